@@ -7,7 +7,7 @@ import { build, preview } from "vite";
 const appDir = process.argv[2] ?? "examples/demo";
 const packTool = resolve("tools/pack.ts");
 if (existsSync(packTool) && existsSync(resolve(appDir, "main.py"))) {
-  const packed = spawnSync(process.execPath, ["--experimental-strip-types", packTool, appDir], {
+  const packed = spawnSync("npx", ["tsx", packTool, appDir], {
     stdio: "inherit",
   });
   if (packed.status !== 0) {
