@@ -1,0 +1,170 @@
+// Generic helpers for property values: map detection, ordered deep equality, deep hash, text form.
+
+export type PropertyMap = Record<string, unknown>;
+
+/** A map as decoded from the wire: a plain (or null-prototype) object. Class instances are values. */
+export function isPlainMap(value: unknown): value is PropertyMap {
+  if (value === null || typeof value !== "object") return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function isByteArray(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array;
+}
+
+/** An object whose keys can be anything, "__proto__" included, without touching its prototype. */
+export function newMap(): PropertyMap {
+  return Object.create(null) as PropertyMap;
+}
+
+interface Equatable {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
+function isEquatable(value: unknown): value is Equatable {
+  return (
+    value !== null &&
+    typeof value === "object" &&
+    typeof (value as Equatable).equals === "function" &&
+    typeof (value as Equatable).hashCode === "function"
+  );
+}
+
+/** Deep equality; lists and maps are compared in order (key order matters for maps). */
+export function deepEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === "number" && typeof b === "number") return Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a === "bigint" || typeof b === "bigint") {
+    // An integer may arrive as a bigint beyond 2^53 and be compared against a number.
+    return (typeof a === "bigint" || typeof a === "number") &&
+      (typeof b === "bigint" || typeof b === "number")
+      ? safeBigEquals(a, b)
+      : false;
+  }
+  if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  if (a instanceof Uint8Array || b instanceof Uint8Array) {
+    if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  if (isPlainMap(a)) {
+    if (!isPlainMap(b)) return false;
+    const ka = Object.keys(a);
+    const kb = Object.keys(b);
+    if (ka.length !== kb.length) return false;
+    for (let i = 0; i < ka.length; i++) {
+      if (ka[i] !== kb[i] || !deepEquals(a[ka[i]], b[kb[i]])) return false;
+    }
+    return true;
+  }
+  if (isEquatable(a)) return a.equals(b);
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return false;
+}
+
+function safeBigEquals(a: number | bigint, b: number | bigint): boolean {
+  if (typeof a === "number" && !Number.isInteger(a)) return false;
+  if (typeof b === "number" && !Number.isInteger(b)) return false;
+  return BigInt(a) === BigInt(b);
+}
+
+function mix(hash: number, value: number): number {
+  return (Math.imul(hash ^ value, 0x01000193) + 0x9e3779b9) | 0;
+}
+
+function stringHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash | 0;
+}
+
+/** A hash consistent with `deepEquals`. */
+export function deepHash(value: unknown): number {
+  switch (typeof value) {
+    case "undefined":
+      return 0;
+    case "boolean":
+      return value ? 1231 : 1237;
+    case "number":
+      return Number.isInteger(value) ? stringHash(String(value)) : stringHash(`f${value}`);
+    case "bigint":
+      return stringHash(String(value));
+    case "string":
+      return stringHash(value);
+    case "object": {
+      if (value === null) return 0;
+      if (Array.isArray(value) || value instanceof Uint8Array) {
+        let hash = 7;
+        for (const element of value) hash = mix(hash, deepHash(element));
+        return hash;
+      }
+      if (isPlainMap(value)) {
+        let hash = 11;
+        for (const key of Object.keys(value)) hash = mix(mix(hash, stringHash(key)), deepHash(value[key]));
+        return hash;
+      }
+      if (isEquatable(value)) return value.hashCode();
+      if (value instanceof Date) return stringHash(String(value.getTime()));
+      return 13;
+    }
+    default:
+      return 17;
+  }
+}
+
+/** The text form of a value, as logs and string reads show it. Never throws. */
+export function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  return describe(value, new Set());
+}
+
+function describe(value: unknown, seen: Set<unknown>): string {
+  switch (typeof value) {
+    case "undefined":
+      return "null";
+    case "string":
+      return JSON.stringify(value);
+    case "number":
+    case "boolean":
+    case "bigint":
+      return String(value);
+    case "function":
+      return "<function>";
+    case "symbol":
+      return value.toString();
+  }
+  if (value === null) return "null";
+  if (seen.has(value)) return "<cycle>";
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return `[${value.map((v) => describe(v, seen)).join(", ")}]`;
+    if (value instanceof Uint8Array) {
+      const head = Array.from(value.subarray(0, 32)).join(", ");
+      return `Uint8Array(${value.length})[${head}${value.length > 32 ? ", ..." : ""}]`;
+    }
+    if (isPlainMap(value)) {
+      const entries = Object.keys(value).map((k) => `${JSON.stringify(k)}: ${describe(value[k], seen)}`);
+      return `{${entries.join(", ")}}`;
+    }
+    const text = String(value);
+    return text === "[object Object]" ? `<${(value as object).constructor?.name ?? "object"}>` : text;
+  } catch {
+    return "<unprintable>";
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** The text of a failure as it is shown to users and sent to Python: the message, without a class prefix. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return textForm(error);
+}
