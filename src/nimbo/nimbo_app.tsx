@@ -1,0 +1,77 @@
+// The root widget of one Nimbo app: it owns one session for its life, places it above everything
+// it renders and renders the session's page control.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { NimboBackendContext, useOptionalBackend } from "./backend_scope.tsx";
+import { ControlWidget } from "./control_widget.tsx";
+import type { BootStatusHolder } from "./models/boot_status.ts";
+import type { NimboAppErrorsHandler } from "./nimbo_app_errors_handler.ts";
+import { NimboBackend } from "./nimbo_backend.ts";
+import type { NimboExtension } from "./nimbo_extension.ts";
+
+type NimboBackendOptions = ConstructorParameters<typeof NimboBackend>[0];
+
+export type NimboAppChannelBuilder = NonNullable<NimboBackendOptions["channelBuilder"]>;
+export type NimboAppDataChannelFactory = NonNullable<NimboBackendOptions["dataChannelFactory"]>;
+
+export interface NimboAppProps {
+  pageUri: string;
+  assetsDir?: string;
+  bootScreenName?: string;
+  bootScreenOptions?: Readonly<Record<string, unknown>>;
+  bootStatus?: BootStatusHolder | null;
+  appErrorMessage?: string | null;
+  controlId?: number | null;
+  errorsHandler?: NimboAppErrorsHandler | null;
+  reconnectIntervalMs?: number | null;
+  reconnectTimeoutMs?: number | null;
+  extensions?: readonly NimboExtension[];
+  forcePyodide?: boolean;
+  channelBuilder?: NimboAppChannelBuilder | null;
+  dataChannelFactory?: NimboAppDataChannelFactory | null;
+  /** Rendered around the page, inside the session scope (tests and hosts use it). */
+  children?: ReactNode;
+}
+
+function createBackend(props: NimboAppProps, parent: NimboBackend | null): NimboBackend {
+  return new NimboBackend({
+    pageUri: props.pageUri,
+    assetsDir: props.assetsDir ?? "",
+    bootScreenName: props.bootScreenName ?? "nimbo",
+    bootScreenOptions: { ...(props.bootScreenOptions ?? {}) },
+    bootStatus: props.bootStatus ?? null,
+    appErrorMessage: props.appErrorMessage ?? null,
+    controlId: props.controlId ?? null,
+    parentBackend: parent,
+    errorsHandler: props.errorsHandler ?? null,
+    reconnectIntervalMs: props.reconnectIntervalMs ?? null,
+    reconnectTimeoutMs: props.reconnectTimeoutMs ?? null,
+    extensions: [...(props.extensions ?? [])],
+    forcePyodide: props.forcePyodide ?? false,
+    channelBuilder: props.channelBuilder ?? null,
+    dataChannelFactory: props.dataChannelFactory ?? null,
+  } as NimboBackendOptions);
+}
+
+export function NimboApp(props: NimboAppProps) {
+  const parent = useOptionalBackend();
+  const [backend, setBackend] = useState(() => createBackend(props, parent));
+  const inputs = useRef({ props, parent });
+  inputs.current = { props, parent };
+
+  // The session is created once per app; later parameter changes do not replace it.
+  useEffect(() => {
+    // A remount after disposal (the same state mounted again) needs a session of its own.
+    if (backend.isDisposed) {
+      setBackend(createBackend(inputs.current.props, inputs.current.parent));
+      return;
+    }
+    return () => backend.dispose();
+  }, [backend]);
+
+  return (
+    <NimboBackendContext.Provider value={backend}>
+      <ControlWidget control={backend.page} />
+      {props.children}
+    </NimboBackendContext.Provider>
+  );
+}
