@@ -3,6 +3,14 @@ export interface PropertySource {
   get(name: string): unknown;
 }
 
+/** A value of a kind its grammar cannot read at all; fails the property read. */
+export class PropertyValueError extends Error {
+  constructor(grammar: string, value: unknown) {
+    super(`Invalid ${grammar} value: ${textOf(value)}`);
+    this.name = "PropertyValueError";
+  }
+}
+
 /** Reads a property, treating absent and null alike. */
 export function readProperty(control: PropertySource | null | undefined, name: string): unknown {
   if (control == null) return undefined;
