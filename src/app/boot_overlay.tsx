@@ -16,7 +16,7 @@ export interface BootOverlayProps {
 // If the browser never reports the end of the fade (a hidden tab), the overlay still goes.
 const fadeEndSlackMs = 250;
 
-export function _BootOverlay({ bootStatus, extensions, options }: BootOverlayProps) {
+function BootOverlay({ bootStatus, extensions, options }: BootOverlayProps) {
   const [hiding, setHiding] = useState(false);
   const [removed, setRemoved] = useState(false);
   const hidingRef = useRef(false);
@@ -67,3 +67,6 @@ export function _BootOverlay({ bootStatus, extensions, options }: BootOverlayPro
     </div>
   );
 }
+
+/** The overlay that the boot host stacks above the app. */
+export const _BootOverlay = BootOverlay;
