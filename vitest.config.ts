@@ -12,6 +12,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "tests/unit/**/*.test.{ts,tsx}"],
           environment: "node",
           testTimeout: 30_000,
+          // Its ESM build imports files without extensions, which only a bundler resolves.
+          server: { deps: { inline: [/@material\/material-color-utilities/] } },
         },
       },
       {

@@ -178,15 +178,20 @@ function ControlWidgetView({ control, widgetKey }: ControlWidgetProps) {
   const skip = skipsInheritedNotifier(control);
   const version = useControlVersion(skip ? null : control);
   const scope = useMemo(() => ({ control, version }), [control, version]);
-  const content = (
-    <ControlErrorBoundary control={control} version={skip ? control.version : version}>
-      <ControlContent control={control} widgetKey={widgetKey} />
-    </ControlErrorBoundary>
-  );
-  if (skip) return content;
+  if (skip) {
+    return (
+      <ControlErrorBoundary control={control} version={control.version}>
+        <ControlContent control={control} widgetKey={widgetKey} />
+      </ControlErrorBoundary>
+    );
+  }
   return (
     <ControlContext.Provider value={scope}>
-      <ControlThemeScope control={control}>{content}</ControlThemeScope>
+      <ControlErrorBoundary control={control} version={version}>
+        <ControlThemeScope control={control}>
+          <ControlContent control={control} widgetKey={widgetKey} />
+        </ControlThemeScope>
+      </ControlErrorBoundary>
     </ControlContext.Provider>
   );
 }

@@ -4,13 +4,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Snackbar from "@mui/material/Snackbar";
-import { createTheme, type Theme, ThemeProvider } from "@mui/material/styles";
+import { type Theme, ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from "react";
 import { BootStage, type BootStatus, type BootStatusHolder } from "../models/boot_status.ts";
 import type { NimboExtension } from "../nimbo_extension.ts";
 import { parseColor, type ThemeColorSource } from "../utils/colors.ts";
 import { parseInteger } from "../utils/numbers.ts";
+import { createDefaultNimboTheme } from "../utils/theme.ts";
 import { IconGlyph, MATERIAL_ICON_FONT } from "./icon_view.tsx";
 
 export type BootScreenOptions = Readonly<Record<string, unknown>>;
@@ -25,23 +26,14 @@ export interface BootScreenTheme {
 
 /** The default theme for a brightness, as the theme parser builds it from no theme data. */
 export function bootScreenTheme(brightness: Brightness): BootScreenTheme {
-  const mui = createTheme({ palette: { mode: brightness, primary: { main: "#2196f3" } } });
-  const errorContainer = brightness === "dark" ? "#93000a" : "#ffdad6";
-  const onErrorContainer = brightness === "dark" ? "#ffdad6" : "#410002";
-  const colors: ThemeColorSource = {
-    brightness,
-    colorScheme: {
-      primary: mui.palette.primary.main,
-      onprimary: mui.palette.primary.contrastText,
-      error: mui.palette.error.main,
-      onerror: mui.palette.error.contrastText,
-      errorcontainer: errorContainer,
-      onerrorcontainer: onErrorContainer,
-      surface: mui.palette.background.default,
-      onsurface: mui.palette.text.primary,
-    },
+  const theme = createDefaultNimboTheme(brightness);
+  const scheme = theme.colorScheme as Partial<Record<string, string>>;
+  return {
+    mui: theme.mui,
+    colors: theme,
+    errorContainer: scheme.errorcontainer ?? scheme.error ?? theme.mui.palette.error.main,
+    onErrorContainer: scheme.onerrorcontainer ?? scheme.onerror ?? theme.mui.palette.error.contrastText,
   };
-  return { mui, colors, errorContainer, onErrorContainer };
 }
 
 const darkQuery = "(prefers-color-scheme: dark)";
@@ -192,9 +184,9 @@ function ErrorView({ status, theme, onCopy }: ViewProps & { onCopy: (text: strin
         <Box sx={{ display: "flex", alignItems: "center", minWidth: 0, flexShrink: 1 }}>
           <IconGlyph data={{ fontFamily: MATERIAL_ICON_FONT, name: "error" }} size={24} color={foreground} />
           <Typography
-            variant="subtitle2"
+            variant="titleSmall"
             component="h1"
-            sx={{ marginLeft: "8px", color: foreground, fontWeight: 500, overflowWrap: "anywhere" }}
+            sx={{ marginLeft: "8px", color: foreground, overflowWrap: "anywhere" }}
           >
             {title}
           </Typography>
@@ -221,7 +213,7 @@ function ErrorView({ status, theme, onCopy }: ViewProps & { onCopy: (text: strin
         }}
       >
         <Typography
-          variant="body2"
+          variant="bodySmall"
           component="pre"
           sx={{
             margin: 0,
