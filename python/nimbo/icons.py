@@ -1,0 +1,91 @@
+"""Icon codes: bits 16 to 23 select the icon set, bits 0 to 15 index it.
+
+The indexes come from the client's generated icon tables, shipped in this package as
+``data/material_icons.txt`` and ``data/cupertino_icons.txt`` (one name per line, in table
+order). Until those files exist, icons can still be given as codes; names are looked up
+lazily and an unknown name leaves the icon out with a warning instead of failing the page.
+"""
+
+from __future__ import annotations
+
+import logging
+from functools import cache
+from importlib import resources
+
+__all__ = ["MATERIAL", "CUPERTINO", "icon_code", "lookup", "IconRef", "icon"]
+
+log = logging.getLogger("nimbo.icons")
+
+MATERIAL = 1
+CUPERTINO = 2
+
+_FILES = {MATERIAL: "material_icons.txt", CUPERTINO: "cupertino_icons.txt"}
+_SET_NAMES = {"material": MATERIAL, "cupertino": CUPERTINO}
+
+
+def icon_code(icon_set: int, index: int) -> int:
+    if icon_set not in _FILES:
+        raise ValueError(f"unknown icon set {icon_set}")
+    if not 0 <= index <= 0xFFFF:
+        raise ValueError(f"icon index {index} is outside 0..65535")
+    return (icon_set << 16) | index
+
+
+@cache
+def _table(icon_set: int) -> dict[str, int] | None:
+    try:
+        text = resources.files(__package__).joinpath("data", _FILES[icon_set]).read_text("utf-8")
+    except (FileNotFoundError, OSError):
+        return None
+    names = [line.strip() for line in text.splitlines()]
+    return {name: index for index, name in enumerate(names) if name}
+
+
+def lookup(name: str) -> int:
+    """The code of an icon name: "add" (Material) or "cupertino.add". Raises LookupError."""
+    icon_set, _, bare = name.rpartition(".")
+    set_number = _SET_NAMES.get(icon_set.lower() or "material")
+    if set_number is None:
+        raise LookupError(f"unknown icon set {icon_set!r} in {name!r}; use material or cupertino")
+    table = _table(set_number)
+    if table is None:
+        raise LookupError(f"icon names are not available: nimbo/data/{_FILES[set_number]} is missing")
+    index = table.get(bare.lower())
+    if index is None:
+        raise LookupError(f"no {icon_set or 'material'} icon named {bare!r}")
+    return icon_code(set_number, index)
+
+
+class IconRef:
+    """An icon by name, turned into its code when the control is sent."""
+
+    __slots__ = ("name",)
+
+    def __init__(self, name: str) -> None:
+        self.name = name
+
+    def __eq__(self, other) -> bool:
+        return isinstance(other, IconRef) and other.name == self.name
+
+    def __hash__(self) -> int:
+        return hash(self.name)
+
+    def __repr__(self) -> str:
+        return f"icon({self.name!r})"
+
+    def code(self) -> int | None:
+        return _resolve(self.name)
+
+
+@cache
+def _resolve(name: str) -> int | None:
+    try:
+        return lookup(name)
+    except LookupError as error:
+        log.warning("icon left out: %s", error)
+        return None
+
+
+def icon(name: str) -> IconRef:
+    """An icon by name for any icon property: ``Button("Add", icon=icon("add"))``."""
+    return IconRef(name)

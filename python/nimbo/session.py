@@ -1,0 +1,314 @@
+"""The program's half of one client session: registration, events, updates, patches, calls."""
+
+from __future__ import annotations
+
+import asyncio
+import inspect
+import itertools
+import logging
+import math
+import sys
+import traceback
+import uuid
+from typing import Any, Callable
+
+from .control import Control, adopt
+from .controls import Page
+from .patch import PatchBuilder, snapshot
+from .protocol import PACKET_DATA_CHANNEL, Action, ProtocolError, decode_packet, encode_message
+
+__all__ = ["Session", "Event", "MethodError"]
+
+log = logging.getLogger("nimbo.session")
+
+
+class MethodError(Exception):
+    """A method call that the client answered with an error; the text is the client's."""
+
+
+class Event:
+    """What a handler receives: the control, the event name (without "on_") and its data."""
+
+    __slots__ = ("control", "name", "data")
+
+    def __init__(self, control: Control, name: str, data: Any) -> None:
+        self.control = control
+        self.name = name
+        self.data = data
+
+    @property
+    def page(self) -> Page | None:
+        return self.control.page
+
+    def __repr__(self) -> str:
+        return f"Event({self.control!r}, {self.name!r}, {self.data!r})"
+
+
+class Session:
+    """Serves one client. ``receive`` takes whole packets; ``send`` is given whole packets.
+
+    ``main(page)`` runs at each registration; it may be a plain or an async function. The
+    registration is answered with the page it built, at its first ``update()``, its first
+    method call or its end, whichever comes first.
+    """
+
+    def __init__(self, main: Callable[[Page], Any], send: Callable[[bytes], None]) -> None:
+        self._main = main
+        self._send_packet = send
+        self.page: Page | None = None
+        self.id: str | None = None
+        self.closed = False
+        self._index: dict[int, Control] = {}
+        self._dirty: set[Control] = set()
+        self._registered = False
+        self._calls: dict[str, asyncio.Future] = {}
+        self._call_ids = itertools.count(1)
+        self._tasks: set[asyncio.Task] = set()
+
+    # ------------------------------------------------------------ receiving
+
+    def receive(self, packet: bytes) -> None:
+        """Handle one packet; a bad one is logged and skipped."""
+        if self.closed:
+            return
+        try:
+            kind, content = decode_packet(packet)
+        except ProtocolError as error:
+            log.warning("dropping %s", error)
+            return
+        if kind == PACKET_DATA_CHANNEL:
+            log.debug("dropping frame for data channel %s: no channel is open", content[0])
+            return
+        action, payload = content
+        handler = self._HANDLERS.get(action)
+        if handler is None:
+            log.debug("ignoring %s message from the client", action.name)
+            return
+        try:
+            handler(self, payload)
+        except (KeyError, TypeError, ValueError, AttributeError) as error:
+            log.warning("dropping bad %s message %.300r: %s", action.name, payload, error)
+
+    def _on_register(self, payload: dict) -> None:
+        client_page = payload["page"]
+        if not isinstance(client_page, dict):
+            raise TypeError("page must be a map")
+        if self.page is not None:
+            self._reset()
+        self.id = uuid.uuid4().hex
+        self.page = Page(self, client_page)
+        self._start(self._main, self.page, crash_on_error=True)
+
+    def _on_update(self, payload: dict) -> None:
+        control_id, props = payload["id"], payload["props"]
+        if not isinstance(props, dict):
+            raise TypeError("props must be a map")
+        control = self._index.get(control_id)
+        if control is None:
+            log.debug("update for unknown control %s", control_id)
+            return
+        _merge(control, props)
+
+    def _on_event(self, payload: dict) -> None:
+        target, name, data = payload["target"], payload["name"], payload.get("data")
+        if not isinstance(name, str):
+            raise TypeError("name must be a text")
+        control = self._index.get(target)
+        if control is None:
+            log.debug("event %s for unknown control %s", name, target)
+            return
+        event = Event(control, name, data)
+        handler = control._props.get("on_" + name)
+        if callable(handler):
+            self._start(handler, event)
+        else:
+            try:
+                control._on_unhandled_event(event)
+            except Exception:
+                traceback.print_exc()
+            self._update_safely()
+
+    def _on_method_answer(self, payload: dict) -> None:
+        call_id = payload["call_id"]
+        future = self._calls.pop(call_id, None)
+        if future is None or future.done():
+            log.warning("answer to a call that is no longer waiting: %s", call_id)
+            return
+        error = payload.get("error")
+        if error:
+            future.set_exception(MethodError(str(error)))
+        else:
+            future.set_result(payload.get("result"))
+
+    _HANDLERS = {
+        Action.REGISTER_CLIENT: _on_register,
+        Action.UPDATE_CONTROL: _on_update,
+        Action.CONTROL_EVENT: _on_event,
+        Action.INVOKE_CONTROL_METHOD: _on_method_answer,
+    }
+
+    # ------------------------------------------------------------ running program code
+
+    def _start(self, function: Callable, argument: Any, crash_on_error: bool = False) -> None:
+        """Run a handler or main; plain functions now, coroutines as tasks. Update afterwards."""
+        try:
+            result = _call(function, argument)
+        except Exception:
+            self._failed(crash_on_error)
+            return
+        if inspect.isawaitable(result):
+            task = asyncio.ensure_future(self._finish(result, crash_on_error))
+            self._tasks.add(task)
+            task.add_done_callback(self._tasks.discard)
+        else:
+            self._update_safely()
+
+    async def _finish(self, awaitable, crash_on_error: bool) -> None:
+        try:
+            await awaitable
+        except asyncio.CancelledError:
+            raise
+        except Exception:
+            self._failed(crash_on_error)
+        else:
+            self._update_safely()
+
+    def _failed(self, crash: bool) -> None:
+        kind, error, _ = sys.exc_info()
+        traceback.print_exc()
+        if crash:
+            summary = "".join(traceback.format_exception_only(kind, error)).strip()
+            details = "".join(traceback.format_exc()).rstrip()
+            self._update_safely()
+            self._send(Action.SESSION_CRASHED, {"message": f"{summary}\n{details}"})
+        else:
+            self._update_safely()
+
+    def run_task(self, function: Callable, *args) -> None:
+        """Run a background function or coroutine function; errors are printed, not fatal."""
+        self._start(lambda _: function(*args), None)
+
+    # ------------------------------------------------------------ sending
+
+    def update(self, root: Control | None = None) -> None:
+        """Send everything that changed under root (default: the page)."""
+        if self.closed or self.page is None:
+            return
+        if not self._registered:
+            patch = PatchBuilder(self).page_patch(self.page)
+            self._registered = True
+            self._send(Action.REGISTER_CLIENT, {"session_id": self.id, "page_patch": patch, "error": None})
+        for control_id, patch in PatchBuilder(self).build(root or self.page):
+            self._send(Action.PATCH_CONTROL, {"id": control_id, "patch": patch})
+
+    def _update_safely(self) -> None:
+        try:
+            self.update()
+        except Exception:
+            traceback.print_exc()
+
+    async def invoke(self, control: Control, method: str, args: Any, timeout: float | None) -> Any:
+        if self.closed:
+            raise ConnectionError("the client has disconnected")
+        self.update()
+        if control._session is not self:
+            raise RuntimeError(f"{control!r} is not on the page; add it before calling {method}")
+        call_id = str(next(self._call_ids))
+        future = asyncio.get_running_loop().create_future()
+        self._calls[call_id] = future
+        body = {"control_id": control._id, "call_id": call_id, "name": method, "args": snapshot(args)}
+        if timeout is not None:
+            body["timeout"] = max(1, math.ceil(timeout))
+        self._send(Action.INVOKE_CONTROL_METHOD, body)
+        try:
+            return await asyncio.wait_for(future, timeout)
+        except TimeoutError:
+            raise TimeoutError(f"{control!r}.{method} got no answer within {timeout:g} seconds") from None
+        finally:
+            self._calls.pop(call_id, None)
+
+    def _send(self, action: Action, payload: dict) -> None:
+        if self.closed:
+            return
+        packet = encode_message(action, payload)
+        log.debug("send %s %.200r", action.name, payload)
+        try:
+            self._send_packet(packet)
+        except Exception as error:
+            log.warning("could not send %s: %s", action.name, error)
+
+    # ------------------------------------------------------------ ending
+
+    def _reset(self) -> None:
+        for task in list(self._tasks):
+            task.cancel()
+        self._fail_calls("the client registered again")
+        for control in self._index.values():
+            object.__setattr__(control, "_session", None)
+            object.__setattr__(control, "_sent", None)
+        self._index.clear()
+        self._dirty.clear()
+        self._registered = False
+
+    def _fail_calls(self, reason: str) -> None:
+        calls, self._calls = self._calls, {}
+        for future in calls.values():
+            if not future.done():
+                future.set_exception(ConnectionError(reason))
+
+    def close(self) -> None:
+        """The connection is gone: cancel handlers still running and fail waiting calls."""
+        if self.closed:
+            return
+        self._reset()
+        self.closed = True
+
+
+def _call(function: Callable, argument: Any):
+    """Call a handler with the event, or without arguments when it takes none."""
+    try:
+        signature = inspect.signature(function)
+    except (TypeError, ValueError):
+        return function(argument)
+    try:
+        signature.bind(argument)
+    except TypeError:
+        try:
+            signature.bind()
+        except TypeError:
+            pass
+        else:
+            return function()
+    return function(argument)
+
+
+def _merge(control: Control, props: dict) -> None:
+    """A change the client made: taken into the model and into what the client holds."""
+    sent = control._sent
+    for name, value in props.items():
+        if not isinstance(name, str) or name in ("_i", "_c"):
+            continue
+        current = control._props.get(name)
+        if isinstance(current, Control) and isinstance(value, dict) and value.get("_i") == current._id:
+            _merge(current, value)
+            continue
+        if isinstance(current, dict) and isinstance(value, dict):
+            value = _merged_map(current, value)
+        if value is None:
+            control._props.pop(name, None)
+            if sent is not None:
+                sent.pop(name, None)
+            continue
+        control._props[name] = adopt(control, value)
+        if sent is not None:
+            sent[name] = snapshot(control._props[name])
+
+
+def _merged_map(current: dict, changes: dict) -> dict:
+    result = dict(current)
+    for key, value in changes.items():
+        if isinstance(result.get(key), dict) and isinstance(value, dict):
+            result[key] = _merged_map(result[key], value)
+        else:
+            result[key] = value
+    return result

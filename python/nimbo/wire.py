@@ -1,0 +1,387 @@
+"""MessagePack with the client's value mapping, in pure Python.
+
+Every float travels as float 64; date-times, times of day and durations travel as the
+extension types 1, 2 and 3 with a UTF-8 text payload; any other value becomes extension 0,
+which the other side reads as None.
+"""
+
+from __future__ import annotations
+
+import datetime as _dt
+import enum
+import logging
+import struct
+
+__all__ = ["pack", "unpack", "WireError", "EXT_UNKNOWN", "EXT_DATETIME", "EXT_TIME", "EXT_DURATION"]
+
+log = logging.getLogger("nimbo.wire")
+
+EXT_UNKNOWN = 0
+EXT_DATETIME = 1
+EXT_TIME = 2
+EXT_DURATION = 3
+
+_UTC = _dt.timezone.utc
+_MICROSECOND = _dt.timedelta(microseconds=1)
+
+_pack_d = struct.Struct(">d").pack
+_pack_B = struct.Struct(">B").pack
+_pack_H = struct.Struct(">H").pack
+_pack_I = struct.Struct(">I").pack
+_pack_Q = struct.Struct(">Q").pack
+_pack_b = struct.Struct(">b").pack
+_pack_h = struct.Struct(">h").pack
+_pack_i = struct.Struct(">i").pack
+_pack_q = struct.Struct(">q").pack
+
+
+class WireError(ValueError):
+    """Bytes that are not one well-formed value of the client's mapping."""
+
+
+# ---------------------------------------------------------------- encoding
+
+
+def pack(value) -> bytes:
+    """Encode one value."""
+    out = bytearray()
+    _pack_into(out, value)
+    return bytes(out)
+
+
+def _pack_into(out: bytearray, value) -> None:
+    if value is None:
+        out.append(0xC0)
+    elif value is True:
+        out.append(0xC3)
+    elif value is False:
+        out.append(0xC2)
+    elif isinstance(value, int):
+        _pack_int(out, int(value))
+    elif isinstance(value, float):
+        out.append(0xCB)
+        out += _pack_d(value)
+    elif isinstance(value, str):
+        _pack_str(out, value)
+    elif isinstance(value, (bytes, bytearray, memoryview)):
+        _pack_bin(out, bytes(value))
+    elif isinstance(value, dict):
+        _pack_len(out, len(value), 0x80, 0xDE, 0xDF)
+        for key, item in value.items():
+            _pack_into(out, key)
+            _pack_into(out, item)
+    elif isinstance(value, (list, tuple)):
+        _pack_len(out, len(value), 0x90, 0xDC, 0xDD)
+        for item in value:
+            _pack_into(out, item)
+    elif isinstance(value, _dt.datetime):
+        _pack_ext(out, EXT_DATETIME, format_datetime(value).encode())
+    elif isinstance(value, _dt.date):
+        # A bare date is midnight of that day in local time, like a naive date-time.
+        _pack_ext(out, EXT_DATETIME, format_datetime(_dt.datetime(value.year, value.month, value.day)).encode())
+    elif isinstance(value, _dt.time):
+        _pack_ext(out, EXT_TIME, f"{value.hour}:{value.minute}".encode())
+    elif isinstance(value, _dt.timedelta):
+        _pack_ext(out, EXT_DURATION, str(value // _MICROSECOND).encode())
+    elif isinstance(value, enum.Enum):
+        _pack_into(out, value.value)
+    elif isinstance(value, (set, frozenset, range)) or _is_plain_iterable(value):
+        _pack_into(out, list(value))
+    else:
+        log.debug("unknown type: %s: %r", type(value).__name__, value)
+        _pack_ext(out, EXT_UNKNOWN, b"")
+
+
+def _is_plain_iterable(value) -> bool:
+    try:
+        iter(value)
+    except TypeError:
+        return False
+    return True
+
+
+def _pack_int(out: bytearray, n: int) -> None:
+    if n >= 0:
+        if n <= 0x7F:
+            out.append(n)
+        elif n <= 0xFF:
+            out.append(0xCC)
+            out.append(n)
+        elif n <= 0xFFFF:
+            out.append(0xCD)
+            out += _pack_H(n)
+        elif n <= 0xFFFFFFFF:
+            out.append(0xCE)
+            out += _pack_I(n)
+        elif n <= 0xFFFFFFFFFFFFFFFF:
+            out.append(0xCF)
+            out += _pack_Q(n)
+        else:
+            raise OverflowError(f"integer {n} does not fit in 64 bits")
+    elif n >= -32:
+        out.append(n & 0xFF)
+    elif n >= -0x80:
+        out.append(0xD0)
+        out += _pack_b(n)
+    elif n >= -0x8000:
+        out.append(0xD1)
+        out += _pack_h(n)
+    elif n >= -0x80000000:
+        out.append(0xD2)
+        out += _pack_i(n)
+    elif n >= -0x8000000000000000:
+        out.append(0xD3)
+        out += _pack_q(n)
+    else:
+        raise OverflowError(f"integer {n} does not fit in 64 bits")
+
+
+def _pack_str(out: bytearray, text: str) -> None:
+    data = text.encode("utf-8", "surrogatepass")
+    n = len(data)
+    if n <= 31:
+        out.append(0xA0 | n)
+    elif n <= 0xFF:
+        out.append(0xD9)
+        out.append(n)
+    elif n <= 0xFFFF:
+        out.append(0xDA)
+        out += _pack_H(n)
+    else:
+        out.append(0xDB)
+        out += _pack_I(n)
+    out += data
+
+
+def _pack_bin(out: bytearray, data: bytes) -> None:
+    n = len(data)
+    if n <= 0xFF:
+        out.append(0xC4)
+        out.append(n)
+    elif n <= 0xFFFF:
+        out.append(0xC5)
+        out += _pack_H(n)
+    else:
+        out.append(0xC6)
+        out += _pack_I(n)
+    out += data
+
+
+def _pack_len(out: bytearray, n: int, fix: int, c16: int, c32: int) -> None:
+    if n <= 15:
+        out.append(fix | n)
+    elif n <= 0xFFFF:
+        out.append(c16)
+        out += _pack_H(n)
+    else:
+        out.append(c32)
+        out += _pack_I(n)
+
+
+_FIXEXT = {1: 0xD4, 2: 0xD5, 4: 0xD6, 8: 0xD7, 16: 0xD8}
+
+
+def _pack_ext(out: bytearray, ext_type: int, payload: bytes) -> None:
+    n = len(payload)
+    code = _FIXEXT.get(n)
+    if code is not None:
+        out.append(code)
+    elif n <= 0xFF:
+        out.append(0xC7)
+        out.append(n)
+    elif n <= 0xFFFF:
+        out.append(0xC8)
+        out += _pack_H(n)
+    else:
+        out.append(0xC9)
+        out += _pack_I(n)
+    out.append(ext_type & 0xFF)
+    out += payload
+
+
+def format_datetime(value: _dt.datetime) -> str:
+    """The extension-1 text: the instant in UTC; a naive value counts as local time."""
+    utc = value.astimezone(_UTC)
+    text = f"{utc.year:04d}-{utc.month:02d}-{utc.day:02d}T{utc.hour:02d}:{utc.minute:02d}:{utc.second:02d}"
+    millis, micros = divmod(utc.microsecond, 1000)
+    text += f".{millis:03d}"
+    if micros:
+        text += f"{micros:03d}"
+    return text + "+00:00"
+
+
+# ---------------------------------------------------------------- decoding
+
+
+def unpack(data) -> object:
+    """Decode exactly one value; trailing bytes are an error."""
+    view = bytes(data)
+    value, end = _unpack_at(view, 0)
+    if end != len(view):
+        raise WireError(f"{len(view) - end} trailing bytes after the value")
+    return value
+
+
+def _need(data: bytes, pos: int, n: int) -> None:
+    if pos + n > len(data):
+        raise WireError("truncated value")
+
+
+def _unpack_at(data: bytes, pos: int):
+    _need(data, pos, 1)
+    code = data[pos]
+    pos += 1
+    if code <= 0x7F:
+        return code, pos
+    if code >= 0xE0:
+        return code - 0x100, pos
+    if 0xA0 <= code <= 0xBF:
+        return _str_at(data, pos, code & 0x1F)
+    if 0x90 <= code <= 0x9F:
+        return _array_at(data, pos, code & 0x0F)
+    if 0x80 <= code <= 0x8F:
+        return _map_at(data, pos, code & 0x0F)
+    reader = _READERS.get(code)
+    if reader is None:
+        raise WireError(f"byte 0x{code:02x} starts no MessagePack value")
+    return reader(data, pos)
+
+
+def _fixed(fmt: str):
+    s = struct.Struct(fmt)
+
+    def read(data: bytes, pos: int):
+        _need(data, pos, s.size)
+        return s.unpack_from(data, pos)[0], pos + s.size
+
+    return read
+
+
+def _length_then(fmt: str, then):
+    s = struct.Struct(fmt)
+
+    def read(data: bytes, pos: int):
+        _need(data, pos, s.size)
+        n = s.unpack_from(data, pos)[0]
+        return then(data, pos + s.size, n)
+
+    return read
+
+
+def _str_at(data: bytes, pos: int, n: int):
+    _need(data, pos, n)
+    try:
+        return data[pos : pos + n].decode("utf-8"), pos + n
+    except UnicodeDecodeError as error:
+        raise WireError(f"text is not UTF-8: {error}") from None
+
+
+def _bin_at(data: bytes, pos: int, n: int):
+    _need(data, pos, n)
+    return data[pos : pos + n], pos + n
+
+
+def _array_at(data: bytes, pos: int, n: int):
+    items = []
+    for _ in range(n):
+        item, pos = _unpack_at(data, pos)
+        items.append(item)
+    return items, pos
+
+
+def _map_at(data: bytes, pos: int, n: int):
+    result = {}
+    for _ in range(n):
+        key, pos = _unpack_at(data, pos)
+        value, pos = _unpack_at(data, pos)
+        result[_hashable(key)] = value
+    return result, pos
+
+
+def _hashable(key):
+    if isinstance(key, list):
+        return tuple(_hashable(k) for k in key)
+    if isinstance(key, dict):
+        return tuple((_hashable(k), _hashable(v)) for k, v in key.items())
+    return key
+
+
+def _ext_at(data: bytes, pos: int, n: int):
+    _need(data, pos, n + 1)
+    ext_type = data[pos]
+    payload = data[pos + 1 : pos + 1 + n]
+    return decode_ext(ext_type, payload), pos + 1 + n
+
+
+def _fixext(n: int):
+    return lambda data, pos: _ext_at(data, pos, n)
+
+
+def decode_ext(ext_type: int, payload: bytes):
+    """Turn an extension into a value; unknown types give None."""
+    if ext_type not in (EXT_DATETIME, EXT_TIME, EXT_DURATION):
+        return None
+    try:
+        text = payload.decode("utf-8")
+    except UnicodeDecodeError as error:
+        raise WireError(f"extension {ext_type} payload is not UTF-8: {error}") from None
+    if ext_type == EXT_DATETIME:
+        return parse_datetime(text)
+    if ext_type == EXT_TIME:
+        parts = text.split(":")
+        if len(parts) < 2:
+            raise WireError(f"time of day needs hour and minute: {text!r}")
+        try:
+            return _dt.time(int(parts[0]), int(parts[1]))
+        except ValueError as error:
+            raise WireError(f"bad time of day {text!r}: {error}") from None
+    try:
+        return _dt.timedelta(microseconds=int(text))
+    except (ValueError, OverflowError) as error:
+        raise WireError(f"bad duration {text!r}: {error}") from None
+
+
+def parse_datetime(text: str) -> _dt.datetime:
+    """ISO-8601 date-time: with Z or an offset an aware UTC value, without one a naive local value."""
+    try:
+        value = _dt.datetime.fromisoformat(text.strip())
+    except ValueError as error:
+        raise WireError(f"bad date-time {text!r}: {error}") from None
+    if value.tzinfo is not None:
+        value = value.astimezone(_UTC)
+    return value
+
+
+_READERS = {
+    0xC0: lambda data, pos: (None, pos),
+    0xC2: lambda data, pos: (False, pos),
+    0xC3: lambda data, pos: (True, pos),
+    0xC4: _length_then(">B", _bin_at),
+    0xC5: _length_then(">H", _bin_at),
+    0xC6: _length_then(">I", _bin_at),
+    0xC7: _length_then(">B", _ext_at),
+    0xC8: _length_then(">H", _ext_at),
+    0xC9: _length_then(">I", _ext_at),
+    0xCA: _fixed(">f"),
+    0xCB: _fixed(">d"),
+    0xCC: _fixed(">B"),
+    0xCD: _fixed(">H"),
+    0xCE: _fixed(">I"),
+    0xCF: _fixed(">Q"),
+    0xD0: _fixed(">b"),
+    0xD1: _fixed(">h"),
+    0xD2: _fixed(">i"),
+    0xD3: _fixed(">q"),
+    0xD4: _fixext(1),
+    0xD5: _fixext(2),
+    0xD6: _fixext(4),
+    0xD7: _fixext(8),
+    0xD8: _fixext(16),
+    0xD9: _length_then(">B", _str_at),
+    0xDA: _length_then(">H", _str_at),
+    0xDB: _length_then(">I", _str_at),
+    0xDC: _length_then(">H", _array_at),
+    0xDD: _length_then(">I", _array_at),
+    0xDE: _length_then(">H", _map_at),
+    0xDF: _length_then(">I", _map_at),
+}
