@@ -72,7 +72,9 @@ function deliver(s: Subscription, bytes: Uint8Array): void {
 }
 
 function reportError(e: unknown): void {
-  queueMicrotask(() => {
-    throw e;
-  });
+  // The browser's reportError shows it like an uncaught error without unwinding anything; Node has
+  // none, and an uncaught throw there would end the process.
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof report === "function") report(e);
+  else console.error("Data channel listener failed:", e);
 }

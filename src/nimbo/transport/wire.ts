@@ -37,7 +37,11 @@ export function unpackValue(bytes: Uint8Array): unknown {
   try {
     return reader.decode(bytes);
   } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
+    let reason = e instanceof Error ? e.message : String(e);
+    // The reader reports a short input in its own words; say what it means.
+    if (reason === "Insufficient data" || reason.includes("outside the bounds")) {
+      reason = "the data ends before the value is complete";
+    }
     throw new WireDecodeError(`Malformed MessagePack value (${bytes.length} bytes): ${reason}`, {
       cause: e,
     });
