@@ -20,7 +20,7 @@ class RecordingSession implements PageMediaSession {
   platformBrightness: Brightness = "light";
   media: PageMediaData;
   pageSize: PageSizeReport = { width: 0, height: 0 };
-  pageSizeKnown = false;
+  isPageSizeKnown = false;
   reports: string[] = [];
 
   constructor(initial: PageMediaData) {
@@ -39,7 +39,7 @@ class RecordingSession implements PageMediaSession {
 
   updatePageSize(size: PageSizeReport) {
     this.pageSize = size;
-    this.pageSizeKnown = true;
+    this.isPageSizeKnown = true;
     this.reports.push(`size ${size.width}x${size.height}`);
   }
 }

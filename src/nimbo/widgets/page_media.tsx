@@ -24,7 +24,7 @@ export interface PageMediaSession {
   readonly media: PageMediaData;
   readonly pageSize: PageSizeReport;
   /** Whether the first page size has been reported. */
-  readonly pageSizeKnown: boolean;
+  readonly isPageSizeKnown: boolean;
   updateBrightness(brightness: Brightness): void;
   updateMedia(media: PageMediaData, control?: Control | null): void;
   updatePageSize(size: PageSizeReport, control?: Control | null): unknown;
@@ -51,7 +51,7 @@ export function checkPageMedia(
   debouncer: Debouncer,
   control?: Control | null,
 ): void {
-  const started = session.pageSizeKnown;
+  const started = session.isPageSizeKnown;
   if (!started || reading.brightness !== session.platformBrightness)
     session.updateBrightness(reading.brightness);
   const snapshot = snapshotOf(reading);
@@ -70,7 +70,7 @@ export interface PageMediaProps {
 }
 
 export function PageMedia({ control }: PageMediaProps) {
-  const session = useBackend() as unknown as PageMediaSession;
+  const session: PageMediaSession = useBackend();
   const source = useContext(PageMediaSourceContext) ?? browserPageMediaSource();
   const reading = useSyncExternalStore(source.subscribe, source.read, source.read);
   const debouncer = useRef<Debouncer | null>(null);
