@@ -71,6 +71,9 @@ class Session:
         """Handle one packet; a bad one is logged and skipped."""
         if self.closed:
             return
+        if not packet:
+            log.debug("dropping empty packet")
+            return
         try:
             kind, content = decode_packet(packet)
         except ProtocolError as error:
