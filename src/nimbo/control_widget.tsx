@@ -19,7 +19,7 @@ import { useBackend } from "./backend_scope.tsx";
 import { ControlThemeScope } from "./control_theme.tsx";
 import type { Control } from "./models/control.ts";
 import { parseControlKey } from "./models/control_key.ts";
-import type { NimboBackend } from "./nimbo_backend.ts";
+import type { NimboBackend, PageSize, TargetPlatform } from "./nimbo_backend.ts";
 import { createWidgetFrom } from "./nimbo_extension.ts";
 import { debugLog } from "./utils/log.ts";
 import {
@@ -213,11 +213,6 @@ export const ControlWidget = memo(
 
 // Selectors on the session: each re-renders its caller only when the selected value changes.
 
-export interface PageSize {
-  width: number;
-  height: number;
-}
-
 export interface PageSizeViewModel {
   readonly size: PageSize;
   readonly breakpoints: Readonly<Record<string, number>>;
@@ -230,12 +225,12 @@ function sameBreakpoints(a: Readonly<Record<string, number>>, b: Readonly<Record
   return keys.every((key) => a[key] === b[key]);
 }
 
-export function usePagePlatform(): string {
+export function usePagePlatform(): TargetPlatform {
   const backend = useBackend();
   return useSyncExternalStore(
     (listener) => backend.subscribe(listener),
-    () => backend.platform as string,
-    () => backend.platform as string,
+    () => backend.platform,
+    () => backend.platform,
   );
 }
 
@@ -243,8 +238,8 @@ export function usePlatformBrightness(): "light" | "dark" {
   const backend = useBackend();
   return useSyncExternalStore(
     (listener) => backend.subscribe(listener),
-    () => backend.platformBrightness as "light" | "dark",
-    () => backend.platformBrightness as "light" | "dark",
+    () => backend.platformBrightness,
+    () => backend.platformBrightness,
   );
 }
 
@@ -252,8 +247,8 @@ export function usePageSize(): PageSizeViewModel {
   const backend = useBackend();
   const cache = useRef<PageSizeViewModel | null>(null);
   const read = (): PageSizeViewModel => {
-    const size = backend.pageSize as PageSize;
-    const breakpoints = backend.breakpoints as Readonly<Record<string, number>>;
+    const size = backend.pageSize;
+    const breakpoints = backend.breakpoints;
     const cached = cache.current;
     if (
       cached &&
@@ -269,7 +264,7 @@ export function usePageSize(): PageSizeViewModel {
   return useSyncExternalStore((listener) => backend.subscribe(listener), read, read);
 }
 
-function PagePlatformSelector({ builder }: { builder: (platform: string) => ReactNode }) {
+function PagePlatformSelector({ builder }: { builder: (platform: TargetPlatform) => ReactNode }) {
   return builder(usePagePlatform());
 }
 
@@ -278,7 +273,7 @@ function PageSizeSelector({ builder }: { builder: (model: PageSizeViewModel) => 
 }
 
 /** Renders the builder's result, rebuilt only when the page's platform changes. */
-export function withPagePlatform(builder: (platform: string) => ReactNode): ReactNode {
+export function withPagePlatform(builder: (platform: TargetPlatform) => ReactNode): ReactNode {
   return <PagePlatformSelector builder={builder} />;
 }
 
@@ -286,3 +281,4 @@ export function withPagePlatform(builder: (platform: string) => ReactNode): Reac
 export function withPageSize(builder: (model: PageSizeViewModel) => ReactNode): ReactNode {
   return <PageSizeSelector builder={builder} />;
 }
+export type { PageSize, TargetPlatform } from "./nimbo_backend.ts";

@@ -5,10 +5,9 @@ import { NimboBackendContext, useOptionalBackend } from "./backend_scope.tsx";
 import { ControlWidget } from "./control_widget.tsx";
 import type { BootStatusHolder } from "./models/boot_status.ts";
 import type { NimboAppErrorsHandler } from "./nimbo_app_errors_handler.ts";
-import { NimboBackend } from "./nimbo_backend.ts";
+import { NimboBackend, type NimboBackendOptions } from "./nimbo_backend.ts";
+import { NimboCoreExtension } from "./nimbo_core_extension.ts";
 import type { NimboExtension } from "./nimbo_extension.ts";
-
-type NimboBackendOptions = ConstructorParameters<typeof NimboBackend>[0];
 
 export type NimboAppChannelBuilder = NonNullable<NimboBackendOptions["channelBuilder"]>;
 export type NimboAppDataChannelFactory = NonNullable<NimboBackendOptions["dataChannelFactory"]>;
@@ -46,10 +45,11 @@ function createBackend(props: NimboAppProps, parent: NimboBackend | null): Nimbo
     reconnectIntervalMs: props.reconnectIntervalMs ?? null,
     reconnectTimeoutMs: props.reconnectTimeoutMs ?? null,
     extensions: [...(props.extensions ?? [])],
+    coreExtension: new NimboCoreExtension(),
     forcePyodide: props.forcePyodide ?? false,
     channelBuilder: props.channelBuilder ?? null,
     dataChannelFactory: props.dataChannelFactory ?? null,
-  } as NimboBackendOptions);
+  });
 }
 
 export function NimboApp(props: NimboAppProps) {

@@ -1,0 +1,272 @@
+// @vitest-environment jsdom
+import { useTheme } from "@mui/material/styles";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, test } from "vitest";
+import { NimboBackendContext } from "./backend_scope.tsx";
+import { ControlWidget, withPagePlatform, withPageSize } from "./control_widget.tsx";
+import { Control } from "./models/control.ts";
+import { NimboBackend } from "./nimbo_backend.ts";
+import { NimboCoreExtension } from "./nimbo_core_extension.ts";
+import { type ControlComponent, NimboExtension } from "./nimbo_extension.ts";
+import { widgetKeyRef } from "./widget_key.ts";
+import { buildWidgets } from "./widgets/control_builders.tsx";
+
+const renders = new Map<number, number>();
+const seenKeys = new Map<number, unknown>();
+
+function countRender(control: Control) {
+  renders.set(control.id, (renders.get(control.id) ?? 0) + 1);
+}
+
+const Probe: ControlComponent = ({ control, widgetKey }) => {
+  countRender(control);
+  seenKeys.set(control.id, widgetKey);
+  return (
+    <span data-testid={`probe-${control.id}`} ref={widgetKeyRef(widgetKey)}>
+      {String(control.get("value", ""))}
+    </span>
+  );
+};
+
+const Holder: ControlComponent = ({ control }) => {
+  countRender(control);
+  return (
+    <div data-testid={`holder-${control.id}`}>
+      {String(control.get("value", ""))}
+      {buildWidgets(control, "controls")}
+    </div>
+  );
+};
+
+const Boom: ControlComponent = ({ control }) => {
+  if (control.get<boolean>("fixed", false) !== true) throw new Error("the value is not a number");
+  return <span data-testid="boom-fixed">fixed</span>;
+};
+
+const ThemeProbe: ControlComponent = ({ control }) => {
+  const theme = useTheme();
+  return <span data-testid={`theme-${control.id}`}>{theme.palette.mode}</span>;
+};
+
+class TestExtension extends NimboExtension {
+  override createWidget(widgetKey: unknown, control: Control): ReactNode {
+    const table: Record<string, ControlComponent> = { Probe, Holder, Boom, ThemeProbe, Text: Probe };
+    const Component = table[control.type];
+    return Component ? <Component control={control} widgetKey={widgetKey as never} /> : null;
+  }
+}
+
+let backend: NimboBackend | null = null;
+
+afterEach(() => {
+  cleanup();
+  backend?.dispose();
+  backend = null;
+  renders.clear();
+  seenKeys.clear();
+});
+
+function mount(tree: Record<string, unknown>) {
+  backend = new NimboBackend({
+    pageUri: "tcp://localhost:1",
+    extensions: [new TestExtension()],
+    coreExtension: new NimboCoreExtension(),
+  });
+  const control = Control.fromMap(tree, backend, backend.page);
+  const session = backend;
+  render(
+    <NimboBackendContext.Provider value={session}>
+      <ControlWidget control={control} />
+    </NimboBackendContext.Provider>,
+  );
+  return { control, session, find: (id: number) => session.controlById(id) as Control };
+}
+
+describe("dispatch", () => {
+  test.each([
+    { type: "Nope", message: "Unknown control: Nope" },
+    { type: "text", message: "Unknown control: text" },
+    { type: "Column", message: "Unknown control: Column" },
+  ])("a $type control without a widget shows '$message'", ({ type, message }) => {
+    mount({
+      _c: "Holder",
+      _i: 10,
+      controls: [
+        { _c: type, _i: 11 },
+        { _c: "Probe", _i: 12, value: "next" },
+      ],
+    });
+    expect(screen.getByRole("alert").textContent).toBe(message);
+    expect(screen.getByTestId("probe-12").textContent).toBe("next");
+  });
+
+  test("an application extension takes over a core type name", () => {
+    mount({ _c: "Text", _i: 20, value: "from the app" });
+    expect(screen.getByTestId("probe-20").textContent).toBe("from the app");
+  });
+
+  test("a failing control shows the error box in its place and recovers when it changes", () => {
+    const { find } = mount({
+      _c: "Holder",
+      _i: 30,
+      controls: [
+        { _c: "Boom", _i: 31 },
+        { _c: "Probe", _i: 32, value: "sibling" },
+      ],
+    });
+    expect(screen.getByRole("alert").textContent).toBe("Error displaying Boomthe value is not a number");
+    expect(screen.getByTestId("probe-32").textContent).toBe("sibling");
+    act(() => {
+      find(31).update({ fixed: true }, true);
+    });
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByTestId("boom-fixed")).toBeTruthy();
+  });
+
+  test("an unknown key type is shown as an error of that control only", () => {
+    mount({
+      _c: "Holder",
+      _i: 35,
+      controls: [
+        { _c: "Probe", _i: 36, key: { _type: "weird", value: 1 } },
+        { _c: "Probe", _i: 37, value: "ok" },
+      ],
+    });
+    expect(screen.getByRole("alert").textContent).toContain("Unknown key type: weird");
+    expect(screen.getByTestId("probe-37").textContent).toBe("ok");
+  });
+});
+
+describe("keys", () => {
+  test.each([
+    { key: "a", expected: { kind: "value", value: "a", valueType: "string" } },
+    { key: 7, expected: { kind: "value", value: 7, valueType: "int" } },
+    { key: 1.5, expected: { kind: "value", value: 1.5, valueType: "double" } },
+    { key: true, expected: { kind: "value", value: true, valueType: "bool" } },
+    { key: { _type: "value", value: "v" }, expected: { kind: "value", value: "v", valueType: "string" } },
+    { key: null, expected: undefined },
+  ])("key $key gives the widget key $expected", ({ key, expected }) => {
+    mount({ _c: "Probe", _i: 40, key });
+    expect(seenKeys.get(40)).toEqual(expected);
+  });
+
+  test("a scroll key registers the element in the session's global keys while it is shown", () => {
+    const { session, find } = mount({
+      _c: "Holder",
+      _i: 50,
+      controls: [{ _c: "Probe", _i: 51, key: { _type: "scroll", value: "k1" } }],
+    });
+    const holder = session.globalKeys.get("k1") as { current: Element | null };
+    expect(holder.current).toBe(screen.getByTestId("probe-51"));
+    act(() => {
+      find(50).update({ controls: [] }, true);
+    });
+    expect(session.globalKeys.has("k1")).toBe(false);
+  });
+});
+
+describe("re-rendering", () => {
+  const tree = {
+    _c: "Holder",
+    _i: 60,
+    value: "parent",
+    controls: [
+      { _c: "Probe", _i: 61, value: "a" },
+      { _c: "Probe", _i: 62, value: "b" },
+    ],
+  };
+
+  test("a control's change re-renders only that control", () => {
+    const { find } = mount(tree);
+    renders.clear();
+    act(() => {
+      find(61).update({ value: "a2" }, true);
+    });
+    expect(Object.fromEntries(renders)).toEqual({ 61: 1 });
+    expect(screen.getByTestId("probe-61").textContent).toBe("a2");
+  });
+
+  test("a parent's change does not re-render unchanged children", () => {
+    const { find } = mount(tree);
+    renders.clear();
+    act(() => {
+      find(60).update({ value: "parent2" }, true);
+    });
+    expect(Object.fromEntries(renders)).toEqual({ 60: 1 });
+  });
+
+  test("a control that skips the inherited notifier follows only its ancestors", () => {
+    const { find } = mount({
+      _c: "Holder",
+      _i: 70,
+      controls: [{ _c: "Probe", _i: 71, value: "a", _internals: { skip_inherited_notifier: true } }],
+    });
+    act(() => {
+      find(71).update({ value: "b" }, true);
+    });
+    expect(screen.getByTestId("probe-71").textContent).toBe("a");
+    act(() => {
+      find(70).update({ value: "rebuilt" }, true);
+    });
+    expect(screen.getByTestId("probe-71").textContent).toBe("b");
+  });
+});
+
+describe("control theme", () => {
+  test.each([
+    { props: { theme_mode: "dark" }, expected: "dark" },
+    { props: { theme_mode: "light", theme: {} }, expected: "light" },
+    { props: { dark_theme: {} }, expected: "light" },
+    { props: {}, expected: "light" },
+  ])("$props gives a $expected subtree", ({ props, expected }) => {
+    mount({ _c: "Holder", _i: 80, ...props, controls: [{ _c: "ThemeProbe", _i: 81 }] });
+    expect(screen.getByTestId("theme-81").textContent).toBe(expected);
+  });
+
+  test('"system" follows the platform brightness live', () => {
+    const { session } = mount({
+      _c: "Holder",
+      _i: 90,
+      theme_mode: "system",
+      controls: [{ _c: "ThemeProbe", _i: 91 }],
+    });
+    expect(screen.getByTestId("theme-91").textContent).toBe("light");
+    act(() => {
+      session.updateBrightness("dark");
+    });
+    expect(screen.getByTestId("theme-91").textContent).toBe("dark");
+  });
+});
+
+describe("selectors", () => {
+  test("the platform selector rebuilds when the page's platform changes, the size selector when the size does", async () => {
+    backend = new NimboBackend({ pageUri: "tcp://localhost:1" });
+    const session = backend;
+    let platformBuilds = 0;
+    let sizeBuilds = 0;
+    render(
+      <NimboBackendContext.Provider value={session}>
+        {withPagePlatform((platform) => {
+          platformBuilds++;
+          return <span data-testid="platform">{platform}</span>;
+        })}
+        {withPageSize(({ size, breakpoints }) => {
+          sizeBuilds++;
+          return <span data-testid="size">{`${size.width}x${size.height} md=${breakpoints.md}`}</span>;
+        })}
+      </NimboBackendContext.Provider>,
+    );
+    expect(screen.getByTestId("platform").textContent).toBe("android");
+    await act(async () => {
+      await session.updatePageSize({ width: 400, height: 800 });
+    });
+    expect(screen.getByTestId("size").textContent).toBe("400x800 md=768");
+    expect(platformBuilds).toBe(1);
+    act(() => {
+      session.page.update({ platform: "ios" }, true);
+    });
+    expect(screen.getByTestId("platform").textContent).toBe("iOS");
+    expect(sizeBuilds).toBe(2);
+  });
+});
