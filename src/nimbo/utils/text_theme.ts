@@ -1,22 +1,9 @@
 // The Material 3 type scale and the text themes built from it.
+import { type TextStyle, textStyleToCss } from "./text_style.ts";
 import type { NimboColorScheme } from "./theme_color_scheme.ts";
 
-/** A resolved text style as the theme holds it (logical pixels; weight 100 to 900). */
-export interface ThemeTextStyle {
-  fontSize?: number;
-  fontWeight?: number;
-  /** Line height as a multiple of the font size. */
-  height?: number;
-  letterSpacing?: number;
-  wordSpacing?: number;
-  italic?: boolean;
-  fontFamily?: string;
-  fontFamilyFallback?: string[];
-  color?: string;
-  backgroundColor?: string;
-  /** Any further fields of a parsed text style are kept as they are. */
-  [extra: string]: unknown;
-}
+/** A text style as the theme holds it (the shared text-style value). */
+export type ThemeTextStyle = TextStyle;
 
 export const TEXT_THEME_KEYS = [
   "display_large",
@@ -92,17 +79,5 @@ export function textThemeKeyOf(name: string): TextThemeKey | undefined {
 
 /** CSS for a theme text style; absent fields are left out. */
 export function textStyleCss(style: ThemeTextStyle | undefined): Record<string, string | number> {
-  const css: Record<string, string | number> = {};
-  if (!style) return css;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-  if (style.wordSpacing !== undefined) css.wordSpacing = `${style.wordSpacing}px`;
-  if (style.italic) css.fontStyle = "italic";
-  const families = [style.fontFamily, ...(style.fontFamilyFallback ?? [])].filter(Boolean);
-  if (families.length > 0) css.fontFamily = families.join(", ");
-  if (style.color !== undefined) css.color = style.color;
-  if (style.backgroundColor !== undefined) css.backgroundColor = style.backgroundColor;
-  return css;
+  return textStyleToCss(style) as Record<string, string | number>;
 }

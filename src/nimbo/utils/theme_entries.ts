@@ -10,7 +10,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A per-state value's fallback: plain values stand for themselves, state maps give their "default". */
 export function stateDefault(value: unknown): unknown {
-  if (value instanceof Map) return value.get("default");
+  if (isRecord(value) && Array.isArray(value.entries) && "defaultValue" in value) return value.defaultValue;
   if (isRecord(value) && "default" in value && Object.keys(value).every((k) => STATE_KEYS.has(k))) {
     return value.default;
   }
@@ -94,6 +94,14 @@ export function entryCss(theme: Entries, key: string): Record<string, unknown> {
   const value = stateDefault(theme?.[key]);
   if (!isRecord(value)) return {};
   if (isRecord(value.css)) return { ...value.css };
+  if ("shape" in value && typeof value.shape === "string") {
+    // A box decoration.
+    const css: Record<string, unknown> = {};
+    if (typeof value.color === "string") css.backgroundColor = value.color;
+    const radius = value.shape === "circle" ? "50%" : radiusCss(value.borderRadius);
+    if (radius) css.borderRadius = radius;
+    return css;
+  }
   if ("fontSize" in value || "fontWeight" in value || "color" in value || "fontFamily" in value) {
     return textStyleCss(value as ThemeTextStyle);
   }
