@@ -77,12 +77,21 @@ class IconRef:
         return _resolve(self.name)
 
 
+_warned: set[str] = set()
+
+
 @cache
 def _resolve(name: str) -> int | None:
     try:
         return lookup(name)
     except LookupError as error:
-        log.warning("icon left out: %s", error)
+        text = str(error)
+        if text.startswith("icon names are not available"):
+            if text in _warned:
+                return None
+            _warned.add(text)
+            text += "; icons given by name are left out"
+        log.warning("icon left out: %s", text)
         return None
 
 
