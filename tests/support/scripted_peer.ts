@@ -58,7 +58,7 @@ export class ScriptedPeer {
     server.on("connection", (socket) => {
       sockets.add(socket);
       const reassembler = new FrameReassembler((packet) => peer.#onPacket(packet));
-      socket.on("data", (chunk) => reassembler.push(new Uint8Array(chunk)));
+      socket.on("data", (chunk: Buffer) => reassembler.push(new Uint8Array(chunk)));
       socket.on("error", () => {});
       const send = (packet: Uint8Array) => {
         socket.write(lengthPrefix(packet.length));
@@ -82,7 +82,7 @@ export class ScriptedPeer {
     const server = new WebSocketServer({ host: "127.0.0.1", port: 0, path: "/app/ws" });
     await once(server, "listening");
     const address = server.address();
-    if (typeof address === "string") throw new Error("no WebSocket address");
+    if (!address || typeof address === "string") throw new Error("no WebSocket address");
     const peer = new ScriptedPeer(`http://127.0.0.1:${address.port}/app/`, async () => {
       for (const client of server.clients) client.terminate();
       await new Promise<void>((resolve) => server.close(() => resolve()));
