@@ -74,8 +74,11 @@ async def serve_bridge(main: Callable, port: int | None = None, *, stop: asyncio
     session = Session(main, lambda packet: kiln_bridge.send_bytes(state["port"], packet))
 
     def schedule(function, *args) -> None:
+        # The bridge may call from a thread of its own; the browser runtime's loop has one thread.
         try:
             loop.call_soon_threadsafe(function, *args)
+        except (AttributeError, NotImplementedError):
+            loop.call_soon(function, *args)
         except RuntimeError:  # the loop has closed: the app is ending
             pass
 
