@@ -1,0 +1,254 @@
+// UI-thread side of the Python worker: starts it at once (its file system is the app's disk),
+// answers port-handler queries synchronously and relays messages in both directions.
+import type { FileOp, FromWorker, ToWorker } from "./worker_protocol.ts";
+
+export type LogStream = "stdout" | "stderr";
+
+export interface PythonHostOptions {
+  /** Where Pyodide's runtime files are served from (browser). */
+  indexURL?: string;
+  /** Node: host directories that Python sees at the same paths. */
+  nodeMounts?: string[];
+  /** Browser: directories persisted in IndexedDB. */
+  persistentDirs?: string[];
+  /** The platform log; Python's stdout and stderr arrive here line by line. */
+  onLog?: (stream: LogStream, line: string) => void;
+}
+
+export type PortSink = (port: number, message: unknown) => boolean;
+
+interface WorkerLike {
+  postMessage(message: ToWorker, transfer?: Transferable[]): void;
+  terminate(): unknown;
+}
+
+export class PythonHostError extends Error {
+  override name = "PythonHostError";
+  readonly code: string | undefined;
+  constructor(message: string, code?: string) {
+    super(message);
+    this.code = code;
+  }
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+function isNodeRuntime(): boolean {
+  const g = globalThis as { process?: { versions?: { node?: string } }; window?: unknown };
+  return Boolean(g.process?.versions?.node) && g.window === undefined;
+}
+
+function defaultLog(stream: LogStream, line: string): void {
+  if (stream === "stderr") console.error(line);
+  else console.log(line);
+}
+
+const WORKER_MODULE = "./python_worker.ts";
+
+export class PythonHost {
+  /** Settles when Pyodide is loaded in the worker; rejects with the reason it could not start. */
+  readonly ready: Promise<void>;
+  private worker: WorkerLike | undefined;
+  private readonly outbox: Array<{ message: ToWorker; transfer?: Transferable[] }> = [];
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlerPorts = new Set<number>();
+  private readonly endedListeners = new Set<(error?: string) => void>();
+  private readonly options: PythonHostOptions;
+  private portSink: PortSink | undefined;
+  private nextId = 1;
+  private started = false;
+  private terminated = false;
+  private settleReady!: { resolve(): void; reject(error: Error): void };
+
+  constructor(options: PythonHostOptions = {}) {
+    this.options = options;
+    this.ready = new Promise<void>((resolve, reject) => {
+      this.settleReady = { resolve, reject };
+    });
+    this.ready.catch(() => undefined); // observed by whoever awaits it
+    void this.spawn();
+  }
+
+  get pythonStarted(): boolean {
+    return this.started;
+  }
+
+  /** Where the messages that Python posts to ports go; they are dropped until one is set. */
+  setPortSink(sink: PortSink | undefined): void {
+    this.portSink = sink;
+  }
+
+  hasHandler(port: number): boolean {
+    return this.handlerPorts.has(port);
+  }
+
+  /** Hands bytes to the worker (transferred); false when Python has no handler for the port. */
+  enqueue(port: number, data: ArrayBuffer): boolean {
+    if (this.terminated || !this.handlerPorts.has(port)) return false;
+    this.send({ kind: "enqueue", port, data }, [data]);
+    return true;
+  }
+
+  signalSession(names: string[], ports: number[]): void {
+    this.send({ kind: "session", names, ports });
+  }
+
+  fileOp<T = unknown>(request: FileOp, transfer?: Transferable[]): Promise<T> {
+    return this.request<T>((id) => ({ kind: "fs", id, request }), transfer);
+  }
+
+  /** Starts the bootstrap; resolves 0 once the interpreter runs it, or a failure code. */
+  async run(script: string, modulePaths: string[], names: string[], values: string[]): Promise<number> {
+    try {
+      await this.ready;
+    } catch {
+      return 1;
+    }
+    try {
+      const code = await this.request<number>((id) => ({
+        kind: "run",
+        id,
+        script,
+        modulePaths,
+        names,
+        values,
+      }));
+      this.started = true;
+      return code;
+    } catch (error) {
+      const code = Number((error as PythonHostError).code);
+      return Number.isInteger(code) && code !== 0 ? code : 1;
+    }
+  }
+
+  onEnded(listener: (error?: string) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** Stops the worker for good; pending requests fail. */
+  terminate(): void {
+    if (this.terminated) return;
+    this.terminated = true;
+    this.handlerPorts.clear();
+    this.worker?.terminate();
+    const error = new PythonHostError("The Python worker was stopped");
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    this.settleReady.reject(error);
+  }
+
+  private request<T>(build: (id: number) => ToWorker, transfer?: Transferable[]): Promise<T> {
+    if (this.terminated) return Promise.reject(new PythonHostError("The Python worker was stopped"));
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.send(build(id), transfer);
+    });
+  }
+
+  private send(message: ToWorker, transfer?: Transferable[]): void {
+    if (this.worker) this.worker.postMessage(message, transfer);
+    else this.outbox.push({ message, transfer });
+  }
+
+  private async spawn(): Promise<void> {
+    try {
+      const worker = isNodeRuntime() ? await this.spawnNode() : this.spawnBrowser();
+      if (this.terminated) {
+        worker.terminate();
+        return;
+      }
+      this.worker = worker;
+      worker.postMessage({
+        kind: "init",
+        indexURL: this.options.indexURL,
+        nodeMounts: this.options.nodeMounts,
+        persistentDirs: this.options.persistentDirs,
+      });
+      for (const queued of this.outbox.splice(0)) worker.postMessage(queued.message, queued.transfer);
+    } catch (error) {
+      this.fail(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private spawnBrowser(): WorkerLike {
+    const worker = new Worker(new URL("./python_worker.ts", import.meta.url), {
+      type: "module",
+      name: "python",
+    });
+    worker.onmessage = (event: MessageEvent<FromWorker>) => this.receive(event.data);
+    worker.onerror = (event: ErrorEvent) =>
+      this.fail(`The Python worker failed: ${event.message || "unknown error"}`);
+    return worker;
+  }
+
+  private async spawnNode(): Promise<WorkerLike> {
+    const moduleName = "node:worker_threads";
+    const { Worker: NodeWorker } = (await import(
+      /* @vite-ignore */ moduleName
+    )) as typeof import("node:worker_threads");
+    const worker = new NodeWorker(new URL(WORKER_MODULE, import.meta.url));
+    worker.on("message", (message: FromWorker) => this.receive(message));
+    worker.on("error", (error: Error) => this.fail(`The Python worker failed: ${error.message}`));
+    return {
+      postMessage: (message, transfer) => worker.postMessage(message, transfer as never),
+      terminate: () => worker.terminate(),
+    };
+  }
+
+  private fail(message: string): void {
+    const error = new PythonHostError(message);
+    this.settleReady.reject(error);
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+
+  private receive(message: FromWorker): void {
+    switch (message.kind) {
+      case "post":
+        this.portSink?.(message.port, message.data);
+        return;
+      case "handler":
+        if (message.present) this.handlerPorts.add(message.port);
+        else this.handlerPorts.delete(message.port);
+        return;
+      case "log":
+        (this.options.onLog ?? defaultLog)(message.stream, message.line);
+        return;
+      case "reply": {
+        const pending = this.pending.get(message.id);
+        if (!pending) return;
+        this.pending.delete(message.id);
+        if (message.ok) pending.resolve(message.value);
+        else pending.reject(new PythonHostError(message.message, message.code));
+        return;
+      }
+      case "ready":
+        this.settleReady.resolve();
+        return;
+      case "failed":
+        this.fail(message.message);
+        return;
+      case "ended":
+        for (const listener of [...this.endedListeners]) listener(message.error);
+        return;
+    }
+  }
+}
+
+let defaultOptions: PythonHostOptions = {};
+let defaultHost: PythonHost | undefined;
+
+/** Sets how the process-wide host starts; only effective before its first use. */
+export function configureDefaultPythonHost(options: PythonHostOptions): void {
+  if (!defaultHost) defaultOptions = options;
+}
+
+export function defaultPythonHost(): PythonHost {
+  defaultHost ??= new PythonHost(defaultOptions);
+  return defaultHost;
+}

@@ -1,0 +1,58 @@
+// Messages between the UI thread and the Python worker. Byte payloads travel as transferred
+// ArrayBuffers, never copied by structured cloning.
+
+export interface WorkerInit {
+  kind: "init";
+  /** Where Pyodide's runtime files are served from; unset on Node (the npm package). */
+  indexURL?: string;
+  /** Node: host directories mounted at the same path inside Python's file system. */
+  nodeMounts?: string[];
+  /** Browser: directories kept in IndexedDB across starts. */
+  persistentDirs?: string[];
+}
+
+export type FileOp =
+  | { op: "exists"; path: string }
+  | { op: "stat"; path: string }
+  | { op: "readFile"; path: string }
+  | { op: "writeFile"; path: string; data: ArrayBuffer }
+  | { op: "writeFiles"; root: string; names: string[]; data: ArrayBuffer[] }
+  | { op: "mkdir"; path: string; recursive: boolean }
+  | { op: "remove"; path: string; recursive: boolean }
+  | { op: "list"; path: string }
+  | { op: "chdir"; path: string }
+  | { op: "sync" };
+
+export type ToWorker =
+  | WorkerInit
+  | { kind: "fs"; id: number; request: FileOp }
+  | { kind: "run"; id: number; script: string; modulePaths: string[]; names: string[]; values: string[] }
+  | { kind: "enqueue"; port: number; data: ArrayBuffer }
+  | { kind: "session"; names: string[]; ports: number[] };
+
+export type FromWorker =
+  | { kind: "ready" }
+  | { kind: "failed"; message: string }
+  | { kind: "reply"; id: number; ok: true; value?: unknown }
+  | { kind: "reply"; id: number; ok: false; message: string; code?: string }
+  | { kind: "post"; port: number; data: ArrayBuffer }
+  | { kind: "handler"; port: number; present: boolean }
+  | { kind: "log"; stream: "stdout" | "stderr"; line: string }
+  | { kind: "ended"; error?: string };
+
+export interface FileStat {
+  isFile: boolean;
+  isDirectory: boolean;
+  size: number;
+  mtimeMs: number;
+}
+
+export const JSPI_MISSING_MESSAGE =
+  "This JavaScript runtime lacks WebAssembly stack switching (JSPI: WebAssembly.Suspending and " +
+  "WebAssembly.promising), which the embedded Python runtime needs to keep serving the app while " +
+  "the program runs. Use a current Chromium-based browser or Node 24 or later.";
+
+export function hasStackSwitching(): boolean {
+  const wasm = WebAssembly as unknown as Record<string, unknown>;
+  return typeof wasm.Suspending === "function" && typeof wasm.promising === "function";
+}
