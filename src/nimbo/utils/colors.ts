@@ -161,22 +161,39 @@ export function namedColor(name: string, theme?: ThemeColorSource | null): Color
   const match = NAME.exec(name);
   if (!match) return undefined;
   const base = match[1].toLowerCase();
-  const shade = match[2] === "" ? 0 : Number.parseInt(match[2], 10);
   if (theme && ROLE_SET.has(base)) {
     const role = resolveColorRole(theme, base as ColorRole);
     if (role !== undefined) return role;
   }
-  const whole = name.toLowerCase();
+  const brightness = theme?.brightness ?? "light";
+  const highContrast = theme?.highContrast ?? false;
+  const key = (brightness === "dark" ? "d" : "l") + (highContrast ? "h" : "n") + name;
+  const cached = tableColors.get(key);
+  if (cached !== undefined) return cached === null ? undefined : cached;
+  const shade = match[2] === "" ? 0 : Number.parseInt(match[2], 10);
+  const color = tableColor(name.toLowerCase(), base, shade, brightness, highContrast);
+  // Names repeat from build to build; the bound keeps odd inputs from growing the cache forever.
+  if (tableColors.size >= TABLE_CACHE_LIMIT) tableColors.clear();
+  tableColors.set(key, color ?? null);
+  return color;
+}
+
+const TABLE_CACHE_LIMIT = 4096;
+const tableColors = new Map<string, Color | null>();
+
+function tableColor(
+  whole: string,
+  base: string,
+  shade: number,
+  brightness: "light" | "dark",
+  highContrast: boolean,
+): Color | undefined {
   const plain = PLAIN_COLORS[whole];
   if (plain !== undefined) return argbToCss(plain);
   const swatch = MATERIAL_SWATCHES[base];
   if (swatch) return argbToCss(swatchShade(swatch, shade, SWATCH_PRIMARY_SHADE));
   const cupertino = CUPERTINO_COLORS[whole] ?? CUPERTINO_COLORS[base];
-  if (cupertino) {
-    return argbToCss(
-      resolveCupertinoColor(cupertino, theme?.brightness ?? "light", theme?.highContrast ?? false),
-    );
-  }
+  if (cupertino) return argbToCss(resolveCupertinoColor(cupertino, brightness, highContrast));
   const accent = MATERIAL_ACCENT_SWATCHES[base];
   if (accent) return argbToCss(swatchShade(accent, shade, ACCENT_PRIMARY_SHADE));
   return undefined;
