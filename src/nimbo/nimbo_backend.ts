@@ -9,9 +9,23 @@ import {
 import { BootStage, BootStatus, BootStatusNotifier } from "./models/boot_status.ts";
 import { ChangeNotifier } from "./models/change_notifier.ts";
 import { Control, type ControlBackend, type PropertyMap, type UpdateOptions } from "./models/control.ts";
-import { errorText, isPlainMap, textForm } from "./models/values.ts";
+import { errorText, textForm } from "./models/values.ts";
 import { WeakValueMap } from "./models/weak_value_map.ts";
 import { type AssetSource, resolveAssetSource } from "./nimbo_backend_assets.ts";
+import type {
+  Brightness,
+  ErrorsHandlerLike,
+  GlobalKeyHolder,
+  NimboBackendOptions,
+  PageSize,
+} from "./nimbo_backend_options.ts";
+import {
+  describeFailure,
+  localValues,
+  registrationRequest,
+  routePacket,
+  safely,
+} from "./nimbo_backend_support.ts";
 import {
   formatAppErrorMessage as formatWithTemplate,
   hasScheme,
@@ -27,7 +41,6 @@ import { Message, MessageAction, messageActionName } from "./protocol/message.ts
 import { PageMediaData } from "./protocol/page_media_data.ts";
 import { PatchControlRequestBody } from "./protocol/patch_control_request_body.ts";
 import { PythonOutputBody } from "./protocol/python_output_body.ts";
-import { RegisterClientRequestBody } from "./protocol/register_client_request_body.ts";
 import { RegisterClientResponseBody } from "./protocol/register_client_response_body.ts";
 import { SessionCrashedBody } from "./protocol/session_crashed_body.ts";
 import { UpdateControlBody } from "./protocol/update_control_body.ts";
@@ -37,67 +50,24 @@ import {
   createNimboBackendChannel,
   type NimboBackendChannel,
 } from "./transport/nimbo_backend_channel.ts";
-import {
-  DATA_CHANNEL_FRAME_HEADER_LENGTH,
-  dataChannelFrameId,
-  PACKET_DATA_CHANNEL_FRAME,
-  PACKET_PROTOCOL_MESSAGE,
-  protocolMessagePacket,
-} from "./transport/packets.ts";
+import { protocolMessagePacket } from "./transport/packets.ts";
 import {
   type ProtocolMuxedDataChannel,
   ProtocolMuxedDataChannelFactory,
 } from "./transport/protocol_muxed_data_channel.ts";
-import { unpackValue } from "./transport/wire.ts";
-import { float64, WireFloat } from "./transport/wire_values.ts";
+import { float64 } from "./transport/wire_values.ts";
 import { debugLog, isDebugLogDiscarded } from "./utils/log.ts";
 
 export type { AssetSource } from "./nimbo_backend_assets.ts";
+export type {
+  Brightness,
+  ErrorsHandlerLike,
+  GlobalKeyHolder,
+  NimboBackendOptions,
+  PageSize,
+} from "./nimbo_backend_options.ts";
 export type { TargetPlatform } from "./nimbo_backend_text.ts";
 export { formatAppErrorMessage } from "./nimbo_backend_text.ts";
-
-export interface PageSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export type Brightness = "light" | "dark";
-
-/** The embedded app's error notifier, as far as the session uses it. */
-export interface ErrorsHandlerLike {
-  readonly error: string | null | undefined;
-  subscribe(listener: () => void): () => void;
-}
-
-/** Holds the element a scroll control registered under its scroll key's text form. */
-export type GlobalKeyHolder = unknown;
-
-export interface NimboBackendOptions {
-  pageUri: string | URL;
-  assetsDir?: string;
-  bootScreenName?: string;
-  bootScreenOptions?: Readonly<Record<string, unknown>>;
-  /** Template for errors shown to the user, with {message} and {details}. */
-  appErrorMessage?: string | null;
-  /** Where the session publishes its state; when none, the session makes (and disposes) its own. */
-  bootStatus?: BootStatusNotifier | null;
-  channelBuilder?: ChannelBuilder | null;
-  /** Set only for an embedded app: the embedding control's id in the parent session. */
-  controlId?: number | null;
-  parentBackend?: NimboBackend | null;
-  dataChannelFactory?: DataChannelFactory | null;
-  errorsHandler?: ErrorsHandlerLike | null;
-  extensions?: readonly NimboExtension[];
-  /** Appended last to the extensions (the session itself cannot build widgets). */
-  coreExtension?: NimboExtension | null;
-  forcePyodide?: boolean;
-  reconnectIntervalMs?: number | null;
-  reconnectTimeoutMs?: number | null;
-  /** Where the platform name comes from (the process-wide facility by default). */
-  deviceInfo?: DeviceInfo;
-  /** Where the Python program's output is printed (the console by default). */
-  printOutput?: (line: string) => void;
-}
 
 const breakpoints: Readonly<Record<string, number>> = Object.freeze({
   xs: 0,
@@ -165,6 +135,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
   #media: PageMediaData = PageMediaData.initial();
   #platform: TargetPlatform = "android";
   #sessionId: string | null = null;
+  #connectionError = "";
 
   constructor(options: NimboBackendOptions) {
     super();
@@ -244,6 +215,11 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
 
   override get isDisposed(): boolean {
     return this.#isDisposed;
+  }
+
+  /** The failure of the last connection attempt; empty once registered. */
+  get connectionError(): string {
+    return this.#connectionError;
   }
 
   get sessionId(): string | null {
@@ -361,6 +337,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
         safely(() => channel?.disconnect());
       }
       this.#error = errorText(error);
+      this.#connectionError = this.#error;
       this.#reconnect();
     }
   }
@@ -373,25 +350,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
 
   #register(): void {
     if (!isDebugLogDiscarded()) debugLog(`Registering web client: ${textForm(this.page)}`);
-    const props = this.page.properties;
-    const window = props.window;
-    const number = (value: unknown) => (typeof value === "number" ? value : null);
-    const body = new RegisterClientRequestBody(pageNameOf(this.pageUri), {
-      route: nullable(props.route),
-      pwa: nullable(props.pwa),
-      web: nullable(props.web),
-      debug: nullable(props.debug),
-      wasm: nullable(props.wasm),
-      test: nullable(props.test),
-      pyodide: nullable(props.pyodide),
-      multi_view: nullable(props.multi_view),
-      platform_brightness: nullable(props.platform_brightness),
-      width: number(props.width),
-      height: number(props.height),
-      platform: nullable(props.platform),
-      window: window instanceof Control ? window.toMap() : null,
-      media: props.media === null || props.media === undefined ? null : this.#media,
-    });
+    const body = registrationRequest(this.page, pageNameOf(this.pageUri), this.#media);
     this.#send(new Message(MessageAction.registerClient, body.toMap()), true);
   }
 
@@ -436,24 +395,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
   };
 
   #routePacket(bytes: Uint8Array): void {
-    if (bytes.length === 0) {
-      debugLog("Dropping empty packet");
-      return;
-    }
-    const type = bytes[0];
-    if (type === PACKET_PROTOCOL_MESSAGE) {
-      this.#dispatch(Message.fromList(unpackValue(bytes.subarray(1))));
-    } else if (type === PACKET_DATA_CHANNEL_FRAME) {
-      if (bytes.length < DATA_CHANNEL_FRAME_HEADER_LENGTH) {
-        debugLog(`Dropping malformed data channel frame (len=${bytes.length})`);
-        return;
-      }
-      this.#dataChannels
-        .get(dataChannelFrameId(bytes))
-        ?.deliver(bytes.subarray(DATA_CHANNEL_FRAME_HEADER_LENGTH));
-    } else {
-      debugLog(`Dropping packet with unknown type byte 0x${type.toString(16)}`);
-    }
+    routePacket(bytes, (message) => this.#dispatch(message), this.#dataChannels);
   }
 
   #dispatch(message: Message): void {
@@ -492,6 +434,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
       this.#isLoading = false;
       this.#reconnectDelayMs = 0;
       this.#error = "";
+      this.#connectionError = "";
       try {
         this.page.update(body.pagePatch, true);
       } catch (error) {
@@ -706,34 +649,5 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
     this.#unsubscribeErrors?.();
     if (this.#ownsBootStatus) this.bootStatus.dispose();
     super.dispose();
-  }
-}
-
-function nullable(value: unknown): any {
-  return value === undefined ? null : value;
-}
-
-/** The local copy of outgoing props: float markers become plain numbers. */
-function localValues(value: unknown): unknown {
-  if (value instanceof WireFloat) return value.value;
-  if (Array.isArray(value)) return value.map(localValues);
-  if (isPlainMap(value)) {
-    const out: PropertyMap = {};
-    for (const key of Object.keys(value)) out[key] = localValues(value[key]);
-    return out;
-  }
-  return value;
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return textForm(error);
-}
-
-function safely(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    debugLog(`Error releasing the backend channel: ${describeFailure(error)}`);
   }
 }
