@@ -22,9 +22,12 @@ const televisionMarks =
 
 /** Device information from the browser's navigator. */
 export class WebDeviceInfo implements DeviceInfo {
-  readonly #navigator: NavigatorLike | undefined;
+  readonly #navigator: NavigatorLike | null;
 
-  constructor(navigatorLike: NavigatorLike | undefined = globalThis.navigator as NavigatorLike | undefined) {
+  /** `null` stands for a runtime without a navigator. */
+  constructor(
+    navigatorLike: NavigatorLike | null = (globalThis.navigator as NavigatorLike | undefined) ?? null,
+  ) {
     this.#navigator = navigatorLike;
   }
 
