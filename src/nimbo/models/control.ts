@@ -1,5 +1,7 @@
 // One node of the control tree the Python program describes: type, id, properties (children are
 // property values), change notification, property merges, patches and method calls.
+
+import { WireFloat } from "../transport/wire_values.ts";
 import { debugLog, isDebugLogDiscarded } from "../utils/log.ts";
 import { ChangeNotifier } from "./change_notifier.ts";
 import { deepEquals, deepHash, isPlainMap, newMap, type PropertyMap, textForm } from "./values.ts";
@@ -120,6 +122,7 @@ export class Control extends ChangeNotifier {
     if (value === null || value === undefined) return defaultValue;
     if (typeof value === "number") return value;
     if (typeof value === "bigint") return Number(value);
+    if (value instanceof WireFloat) return value.value;
     throw this.#typeError(name, "a number", value);
   }
 
@@ -130,6 +133,7 @@ export class Control extends ChangeNotifier {
     if (value === null || value === undefined) return defaultValue;
     if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
     if (typeof value === "bigint") return Number(value);
+    if (value instanceof WireFloat && Number.isFinite(value.value)) return Math.trunc(value.value);
     throw this.#typeError(name, "an integer", value);
   }
 

@@ -1,4 +1,5 @@
 // Generic helpers for property values: map detection, ordered deep equality, deep hash, text form.
+import { WireFloat } from "../transport/wire_values.ts";
 
 export type PropertyMap = Record<string, unknown>;
 
@@ -35,6 +36,9 @@ function isEquatable(value: unknown): value is Equatable {
 /** Deep equality; lists and maps are compared in order (key order matters for maps). */
 export function deepEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
+  // A float marker equals the plain number it carries.
+  if (a instanceof WireFloat) return deepEquals(a.value, b);
+  if (b instanceof WireFloat) return deepEquals(a, b.value);
   if (typeof a === "number" && typeof b === "number") return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a === "bigint" || typeof b === "bigint") {
     // An integer may arrive as a bigint beyond 2^53 and be compared against a number.
@@ -101,6 +105,7 @@ export function deepHash(value: unknown): number {
       return stringHash(value);
     case "object": {
       if (value === null) return 0;
+      if (value instanceof WireFloat) return deepHash(value.value);
       if (Array.isArray(value) || value instanceof Uint8Array) {
         let hash = 7;
         for (const element of value) hash = mix(hash, deepHash(element));
