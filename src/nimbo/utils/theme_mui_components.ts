@@ -67,6 +67,27 @@ export function materialComponents(input: MuiThemeInput): Components<Omit<Theme,
       },
     },
     MuiButtonBase: { defaultProps: { disableRipple: false } },
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: {
+          displayLarge: "h1",
+          displayMedium: "h2",
+          displaySmall: "h3",
+          headlineLarge: "h4",
+          headlineMedium: "h5",
+          headlineSmall: "h6",
+          titleLarge: "h6",
+          titleMedium: "h6",
+          titleSmall: "h6",
+          bodyLarge: "p",
+          bodyMedium: "p",
+          bodySmall: "p",
+          labelLarge: "span",
+          labelMedium: "span",
+          labelSmall: "span",
+        },
+      },
+    },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {
