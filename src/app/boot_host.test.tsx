@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BootStatusNotifier } from "../nimbo/models/boot_status.ts";
 import { BootHost, type ShellRuntime } from "./boot_host.tsx";
@@ -51,6 +51,7 @@ async function settle() {
 }
 
 const appMounted = () => screen.queryByTestId("boot-host-empty") === null;
+const overlay = () => screen.getByTestId("boot-overlay");
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,20 +65,25 @@ afterEach(() => {
 describe("boot host", () => {
   test("a preparation within 400 ms never shows the preparing message", async () => {
     const { preparation, records, runArgs } = runtime();
-    expect(screen.getByText("Starting the app…")).toBeTruthy();
+    expect(within(overlay()).getByText("Starting the app…")).toBeTruthy();
     expect(appMounted()).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(399);
     });
     preparation.resolve("");
     await settle();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
     expect(records.some((record) => record.startsWith("preparing"))).toBe(false);
     expect(appMounted()).toBe(true);
     expect(runArgs).toEqual([["--debug"]]);
-    expect(screen.getByText("Starting the app…")).toBeTruthy();
+    expect(within(overlay()).getByText("Starting the app…")).toBeTruthy();
+
+    // The session registers over its channel ("mock" answers after a second); ready removes the overlay.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1500);
+    });
+    expect(screen.queryByTestId("boot-overlay")).toBeNull();
+    expect(document.querySelector("[data-nimbo-page]")).not.toBeNull();
+    expect(records.at(-1)).toBe("startingUp -");
   });
 
   test("a slow preparation shows the preparing message until it ends", async () => {
@@ -85,12 +91,12 @@ describe("boot host", () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(400);
     });
-    expect(screen.getByText("Preparing the app…")).toBeTruthy();
+    expect(within(overlay()).getByText("Preparing the app…")).toBeTruthy();
     expect(appMounted()).toBe(false);
     preparation.resolve("");
     await settle();
     expect(records).toEqual(["preparing -", "startingUp -"]);
-    expect(screen.getByText("Starting the app…")).toBeTruthy();
+    expect(within(overlay()).getByText("Starting the app…")).toBeTruthy();
     expect(appMounted()).toBe(true);
   });
 
@@ -132,7 +138,7 @@ describe("boot host", () => {
     await settle();
     end(program);
     await settle();
-    expect(screen.getByRole("heading").textContent).toBe("Error running app");
-    expect(screen.getByTestId("boot-error-details").textContent).toBe(details);
+    expect(within(overlay()).getByRole("heading").textContent).toBe("Error running app");
+    expect(within(overlay()).getByTestId("boot-error-details").textContent).toBe(details);
   });
 });

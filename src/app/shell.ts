@@ -5,7 +5,7 @@ import { debugLog, discardDebugLog } from "../nimbo/utils/log.ts";
 /** What preparation and the program start need from the platform and the embedded runtime. */
 export interface ShellPlatform {
   /** The process environment, in the platform's order. */
-  environment(): Iterable<readonly [string, string]>;
+  environment(): Iterable<readonly [string, string]> | Promise<Iterable<readonly [string, string]>>;
   /** The desktop-window set-up; nothing to do on a phone or in a browser tab. */
   setUpWindow(hideWindowOnStart: boolean): Promise<void>;
   /** The launcher's prepare step: extracts the runtime and the app; gives the app directory. */
@@ -47,7 +47,18 @@ export class Shell {
   constructor(platform: ShellPlatform, options: { hideWindowOnStart?: boolean } = {}) {
     this.platform = platform;
     this.hideWindowOnStart = options.hideWindowOnStart ?? false;
-    this.environmentVariables = new Map(platform.environment());
+    this.environmentVariables = new Map();
+  }
+
+  #environmentLoaded = false;
+
+  /** Copies the process environment in first, so that inherited values win every put-if-absent. */
+  async #loadEnvironment(): Promise<void> {
+    if (this.#environmentLoaded) return;
+    this.#environmentLoaded = true;
+    for (const [name, value] of await this.platform.environment()) {
+      if (!this.environmentVariables.has(name)) this.environmentVariables.set(name, value);
+    }
   }
 
   /** Adds the variable unless the environment has it; the value is computed only when needed. */
@@ -58,6 +69,7 @@ export class Shell {
   async prepareApp(): Promise<string> {
     const platform = this.platform;
     if (!this.args.includes("--debug")) discardDebugLog();
+    await this.#loadEnvironment();
     await platform.setUpWindow(this.hideWindowOnStart);
 
     const appDir = await platform.prepareAppFiles();

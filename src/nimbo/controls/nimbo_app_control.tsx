@@ -8,6 +8,7 @@ import { NimboAppErrorsHandler } from "../nimbo_app_errors_handler.ts";
 import { NimboCoreExtension } from "../nimbo_core_extension.ts";
 import type { ControlComponentProps } from "../nimbo_extension.ts";
 import { debugLog } from "../utils/log.ts";
+import { LayoutControl } from "../widgets/layout_control.tsx";
 
 function openEmbeddedBridge(control: Control): EmbeddedBridge | null {
   const url = control.getString("url", "") ?? "";
@@ -56,24 +57,29 @@ export function NimboAppControl({ control }: ControlComponentProps) {
   debugLog(`NimboApp build: ${control.id}`);
   const url = control.getString("url", "") ?? "";
   return (
-    <div data-nimbo-embedded-app={control.id} style={{ position: "relative", width: "100%", height: "100%" }}>
-      <NimboApp
-        key={bridge?.port ?? "direct"}
-        pageUri={url === "" ? `embedded:${control.id}` : url}
-        assetsDir={control.getString("assets_dir", "") ?? ""}
-        bootScreenName={control.getString("boot_screen_name", "nimbo") ?? "nimbo"}
-        bootScreenOptions={plainMap(control.get("boot_screen_options", null))}
-        appErrorMessage={control.getString("app_error_message", null)}
-        controlId={control.id}
-        errorsHandler={errorsHandler}
-        reconnectIntervalMs={optionalInt(control, "reconnect_interval_ms")}
-        reconnectTimeoutMs={optionalInt(control, "reconnect_timeout_ms")}
-        extensions={backend.extensions.filter((extension) => !(extension instanceof NimboCoreExtension))}
-        forcePyodide={control.getBool("force_pyodide", false) ?? false}
-        channelBuilder={bridge?.channelBuilder ?? null}
-        dataChannelFactory={bridge?.dataChannelFactory ?? null}
-      />
-    </div>
+    <LayoutControl control={control}>
+      <div
+        data-nimbo-embedded-app={control.id}
+        style={{ position: "relative", width: "100%", height: "100%" }}
+      >
+        <NimboApp
+          key={bridge?.port ?? "direct"}
+          pageUri={url === "" ? `embedded:${control.id}` : url}
+          assetsDir={control.getString("assets_dir", "") ?? ""}
+          bootScreenName={control.getString("boot_screen_name", "nimbo") ?? "nimbo"}
+          bootScreenOptions={plainMap(control.get("boot_screen_options", null))}
+          appErrorMessage={control.getString("app_error_message", null)}
+          controlId={control.id}
+          errorsHandler={errorsHandler}
+          reconnectIntervalMs={optionalInt(control, "reconnect_interval_ms")}
+          reconnectTimeoutMs={optionalInt(control, "reconnect_timeout_ms")}
+          extensions={backend.extensions.filter((extension) => !(extension instanceof NimboCoreExtension))}
+          forcePyodide={control.getBool("force_pyodide", false) ?? false}
+          channelBuilder={bridge?.channelBuilder ?? null}
+          dataChannelFactory={bridge?.dataChannelFactory ?? null}
+        />
+      </div>
+    </LayoutControl>
   );
 }
 
