@@ -55,7 +55,10 @@ async function storageSizes(nav: DeviceInfoHost["navigator"]): Promise<{ free: n
   }
 }
 
-async function systemFeatures(nav: DeviceInfoHost["navigator"], win: Record<string, unknown>): Promise<string[]> {
+async function systemFeatures(
+  nav: DeviceInfoHost["navigator"],
+  win: Record<string, unknown>,
+): Promise<string[]> {
   let features: string[];
   try {
     // The session tells a television by the same list.

@@ -12,7 +12,7 @@ import {
   useRef,
 } from "react";
 import type { NavigatorHandle, NavigatorKey } from "../routing/navigator_handle.ts";
-import { type PageTransitionKind, pageAnimation } from "./page_transitions.ts";
+import { PAGE_TRANSITION_KEYFRAMES, type PageTransitionKind, pageAnimation } from "./page_transitions.ts";
 
 export interface NavigatorPage {
   readonly key: string;
@@ -232,6 +232,7 @@ export function PageNavigator({ pages, navigatorKey, transition, onPageRemoved }
       data-nimbo-navigator=""
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
+      <style>{PAGE_TRANSITION_KEYFRAMES}</style>
       {entries.map((entry, index) => {
         const top = entries[topIndex];
         const visible = index >= topIndex || (index === topIndex - 1 && top?.phase === "entering");

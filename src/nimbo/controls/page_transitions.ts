@@ -1,5 +1,4 @@
 // The page transitions of the theme, as CSS animations for a page entering and leaving the stack.
-import { keyframes } from "@emotion/react";
 
 export type PageTransitionKind =
   | "fadeupwards"
@@ -12,16 +11,25 @@ export type PageTransitionKind =
   | "fullscreendialog"
   | "fade";
 
-const frames = {
-  fadeupwards: keyframes`from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; }`,
-  openupwards: keyframes`from { clip-path: inset(100% 0 0 0); transform: translateY(5%); } to { clip-path: inset(0 0 0 0); transform: none; }`,
-  cupertino: keyframes`from { transform: translateX(100%); } to { transform: none; }`,
-  zoom: keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: none; }`,
-  predictive: keyframes`from { opacity: 0; transform: translateX(10%) scale(0.95); } to { opacity: 1; transform: none; }`,
-  fadeforwards: keyframes`from { opacity: 0; transform: translateX(25%); } to { opacity: 1; transform: none; }`,
-  fullscreendialog: keyframes`from { transform: translateY(100%); } to { transform: none; }`,
-  fade: keyframes`from { opacity: 0; } to { opacity: 1; }`,
-} as const;
+const FRAMES: Record<Exclude<PageTransitionKind, "none">, string> = {
+  fadeupwards: "from { opacity: 0; transform: translateY(25%); } to { opacity: 1; transform: none; }",
+  openupwards:
+    "from { clip-path: inset(100% 0 0 0); transform: translateY(5%); } to { clip-path: inset(0 0 0 0); transform: none; }",
+  cupertino: "from { transform: translateX(100%); } to { transform: none; }",
+  zoom: "from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: none; }",
+  predictive:
+    "from { opacity: 0; transform: translateX(10%) scale(0.95); } to { opacity: 1; transform: none; }",
+  fadeforwards: "from { opacity: 0; transform: translateX(25%); } to { opacity: 1; transform: none; }",
+  fullscreendialog: "from { transform: translateY(100%); } to { transform: none; }",
+  fade: "from { opacity: 0; } to { opacity: 1; }",
+};
+
+const frameName = (kind: string) => `nimbo-page-${kind}`;
+
+/** The keyframes of every transition, for one style sheet of the page. */
+export const PAGE_TRANSITION_KEYFRAMES: string = Object.entries(FRAMES)
+  .map(([kind, body]) => `@keyframes ${frameName(kind)} { ${body} }`)
+  .join("\n");
 
 const easing: Record<Exclude<PageTransitionKind, "none">, string> = {
   fadeupwards: "cubic-bezier(0.4, 0, 0.2, 1)",
@@ -49,5 +57,5 @@ export function pageAnimation(
 ): string | undefined {
   if (kind === "none" || durationMs <= 0) return undefined;
   const direction = leaving ? "reverse" : "normal";
-  return `${frames[kind]} ${durationMs}ms ${easing[kind]} both ${direction}`;
+  return `${frameName(kind)} ${durationMs}ms ${easing[kind]} both ${direction}`;
 }
