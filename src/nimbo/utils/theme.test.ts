@@ -202,7 +202,10 @@ describe("parseTheme", () => {
   test("a button theme's style is replaced whole", () => {
     const base = parseTheme({ filled_button_theme: { style: { bgcolor: "red" } } }, "light");
     const child = parseTheme({ filled_button_theme: { style: { color: "blue" } } }, "light", base);
-    expect(child.components.filled_button_theme).toEqual({ style: { color: "blue" } });
+    const style = child.components.filled_button_theme?.style as Record<string, unknown>;
+    expect(Object.keys(style)).toEqual(["foregroundColor"]);
+    const button = child.mui.components?.MuiButton?.styleOverrides?.contained as Record<string, unknown>;
+    expect(button.color).toBe(materialColor("blue"));
   });
 
   test("a component theme that is not a map fails the theme", () => {

@@ -106,8 +106,12 @@ export function entryCss(theme: Entries, key: string): Record<string, unknown> {
     return textStyleCss(value as ThemeTextStyle);
   }
   const css: Record<string, unknown> = {};
-  const bg = stateDefault(value.bgcolor ?? value.backgroundColor ?? value.color);
+  const bg = stateDefault(value.bgcolor ?? value.backgroundColor);
   if (typeof bg === "string") css.backgroundColor = bg;
+  const fg = stateDefault(value.foregroundColor);
+  if (typeof fg === "string") css.color = fg;
+  const textStyle = stateDefault(value.textStyle);
+  if (isRecord(textStyle)) Object.assign(css, textStyleCss(textStyle as ThemeTextStyle));
   const radius = radiusCss(value.borderRadius) ?? shapeRadiusCss(stateDefault(value.shape));
   if (radius) css.borderRadius = radius;
   const padding = insetsCss(stateDefault(value.padding));

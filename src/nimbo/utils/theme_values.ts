@@ -4,6 +4,7 @@ import { parseAnimationStyle } from "./animations.ts";
 import { parseBorderRadius, parseBorderSide, parseStateBorderSide } from "./borders.ts";
 import { parseBoxConstraints } from "./box_constraints.ts";
 import { parseBoxDecoration } from "./box_decoration.ts";
+import { parseButtonStyle } from "./button_style.ts";
 import { parseColor, type ThemeColorSource } from "./colors.ts";
 import { parseDuration } from "./duration.ts";
 import { parseEdgeInsets } from "./edge_insets.ts";
@@ -138,10 +139,10 @@ export function readGrammar(grammar: Grammar, raw: unknown, theme: ThemeColorSou
       return parseBoxDecoration(raw, theme);
     case "boxShadows":
       return parseBoxShadows(raw, theme);
-    // Button and menu styles are kept as sent; the buttons read them with their own defaults.
+    // A menu style shares the button style's keys (colors, elevation, padding, shape, ...).
     case "buttonStyle":
     case "menuStyle":
-      return raw;
+      return parseButtonStyle(raw, theme);
     case "animationStyle":
       return parseAnimationStyle(raw);
     case "icon":
