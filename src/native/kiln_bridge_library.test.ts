@@ -8,7 +8,7 @@ import { nativeMemory } from "./native_memory.ts";
 import { PythonHost } from "./python_host.ts";
 import { postToPort } from "./receive_port.ts";
 
-const ECHO_PROGRAM = String.raw`
+const ECHO_PROGRAM = `
 import asyncio, os, kiln_bridge
 
 port = int(os.environ["ECHO_PORT"])

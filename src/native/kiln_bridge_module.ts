@@ -1,7 +1,7 @@
 // Python source of the `kiln_bridge` module that the library provides to the interpreter, and of
 // the platform-log streams that stand for a native library's stdout/stderr routing.
 
-export const KILN_BRIDGE_MODULE_SOURCE = String.raw`
+export const KILN_BRIDGE_MODULE_SOURCE = `
 """Byte bridge between this interpreter and the client's receive ports."""
 
 import sys as _sys
@@ -133,5 +133,8 @@ def _prepare_run(paths, names, values):
 
 def _run_bootstrap(source):
     code = compile(source, "<bootstrap>", "exec")
-    exec(code, {"__name__": "__nimbo_bootstrap__", "__builtins__": __builtins__})
+    try:
+        exec(code, {"__name__": "__nimbo_bootstrap__", "__builtins__": __builtins__})
+    except SystemExit:
+        pass  # the program's end was already reported over the exit bridge
 `;

@@ -1,0 +1,252 @@
+// nimbo pack: turns a Python app folder into the four runtime assets and a manifest, and writes
+// the generated build configuration. `npm run pack -- APP_DIR [options]` (see --help).
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { basename, dirname, join, relative, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { type Zippable, zipSync } from "fflate";
+import { loadPyodide } from "pyodide";
+import {
+  certifiFiles,
+  type GeneratedConfig,
+  generatedSource,
+  isNativeExtension,
+  PackError,
+  type PackOptions,
+  parseArgs,
+  readBytes,
+  readPyProject,
+  walkFiles,
+} from "./pack_support.ts";
+
+type Entries = Array<[string, Uint8Array]>;
+
+const MTIME = new Date("1980-01-01T00:00:00Z"); // the same inputs give the same archives
+
+function zip(entries: Entries): Uint8Array {
+  const tree: Zippable = {};
+  for (const [name, data] of entries) tree[name] = [data, { mtime: MTIME, level: 6 }];
+  return zipSync(tree);
+}
+
+function sha256(data: Uint8Array): string {
+  return createHash("sha256").update(data).digest("hex");
+}
+
+function pyodideStdlibZip(): Uint8Array {
+  const require = createRequire(import.meta.url);
+  const pyodideDir = dirname(require.resolve("pyodide/package.json"));
+  return readBytes(join(pyodideDir, "python_stdlib.zip"));
+}
+
+/** Compiles with the runtime's own Python: every .py must parse; main.py becomes main.pyc. */
+async function compileApp(sources: Entries): Promise<Uint8Array> {
+  const pyodide = await loadPyodide({ stdout: () => {}, stderr: () => {} });
+  const compile = pyodide.runPython(`
+import py_compile, os
+
+def compile_sources(names, blobs):
+    os.makedirs("/pack/app", exist_ok=True)
+    failures = []
+    main_pyc = None
+    for name, blob in zip(list(names), list(blobs)):
+        data = blob.to_bytes()
+        try:
+            compile(data, name, "exec", dont_inherit=True)
+        except SyntaxError as error:
+            where = "%s, line %s" % (name, error.lineno) if error.lineno else name
+            failures.append("%s: %s" % (where, error.msg))
+            continue
+        if name == "main.py":
+            path = "/pack/app/main.py"
+            with open(path, "wb") as out:
+                out.write(data)
+            py_compile.compile(path, cfile="/pack/app/main.pyc", dfile="main.py", doraise=True,
+                               invalidation_mode=py_compile.PycInvalidationMode.UNCHECKED_HASH)
+            with open("/pack/app/main.pyc", "rb") as pyc:
+                main_pyc = pyc.read()
+    return failures, main_pyc
+
+compile_sources
+`);
+  const names = sources.map(([name]) => name);
+  const blobs = sources.map(([, data]) => data);
+  const result = compile(names, blobs);
+  const failures: string[] = result.get(0).toJs();
+  const mainPyc = result.get(1);
+  if (failures.length > 0) {
+    throw new PackError(`The app has syntax errors; fix them and pack again:\n  ${failures.join("\n  ")}`);
+  }
+  const bytes = mainPyc.toJs() as Uint8Array;
+  result.destroy();
+  compile.destroy();
+  return bytes;
+}
+
+function resolveExtensions(options: PackOptions, project: { extensions?: string[] }, root: string) {
+  const names =
+    options.extensions ??
+    project.extensions ??
+    (existsSync(join(root, "src/nimbo_yandex_ads/extension.ts")) ? ["nimbo_yandex_ads"] : []);
+  const generatedDir = dirname(resolve(options.generatedFile));
+  return names.map((name) => {
+    if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name))
+      throw new PackError(`"${name}" is not an extension package name.`);
+    const file = join(root, "src", name, "extension.ts");
+    if (!existsSync(file)) throw new PackError(`The extension "${name}" has no src/${name}/extension.ts.`);
+    const match = /export class (\w+Extension)\b/.exec(readFileSync(file, "utf8"));
+    if (!match) throw new PackError(`src/${name}/extension.ts exports no class named …Extension.`);
+    let importPath = relative(generatedDir, file).split("\\").join("/");
+    if (!importPath.startsWith(".")) importPath = `./${importPath}`;
+    return { importPath, className: match[1] };
+  });
+}
+
+function bootScreenOptions(file: string | undefined): string {
+  if (!file) return "e30=";
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, "utf8"));
+  } catch (error) {
+    throw new PackError(`Could not read the boot screen options in ${file}: ${(error as Error).message}`);
+  }
+  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) {
+    throw new PackError(`The boot screen options in ${file} must be a JSON object.`);
+  }
+  return Buffer.from(JSON.stringify(parsed), "utf8").toString("base64");
+}
+
+function hideWindowText(option: string | undefined, project: { hideWindowOnStart?: boolean }): string {
+  if (option !== undefined) return option;
+  if (project.hideWindowOnStart !== undefined) return project.hideWindowOnStart ? "True" : "False";
+  return "None";
+}
+
+/** Replaces `target` by the freshly written `staged` path; the old one stays until the swap. */
+function swapIn(staged: string, target: string): void {
+  const old = `${target}.old-${process.pid}`;
+  if (existsSync(target)) renameSync(target, old);
+  try {
+    renameSync(staged, target);
+  } catch (error) {
+    if (existsSync(old)) renameSync(old, target);
+    throw error;
+  }
+  rmSync(old, { recursive: true, force: true });
+}
+
+export interface PackResult {
+  version: string;
+  outDir: string;
+  assets: Record<string, { size: number; sha256: string }>;
+}
+
+export async function pack(options: PackOptions, root = process.cwd()): Promise<PackResult> {
+  const appDir = resolve(options.appDir);
+  let info: ReturnType<typeof statSync>;
+  try {
+    info = statSync(appDir);
+  } catch {
+    throw new PackError(`The app folder ${options.appDir} does not exist or cannot be read.`);
+  }
+  if (!info.isDirectory()) throw new PackError(`${options.appDir} is not a folder.`);
+  let appFiles: string[];
+  try {
+    appFiles = walkFiles(appDir);
+  } catch (error) {
+    throw new PackError(`The app folder ${options.appDir} cannot be read: ${(error as Error).message}`);
+  }
+  if (!appFiles.includes("main.py"))
+    throw new PackError(`${options.appDir} has no main.py; the app's program starts there.`);
+
+  const pyprojectPath = join(appDir, "pyproject.toml");
+  const project = existsSync(pyprojectPath) ? readPyProject(readFileSync(pyprojectPath, "utf8")) : {};
+  const extensions = resolveExtensions(options, project, root);
+  const generated: GeneratedConfig = {
+    extensions,
+    bootScreenOptionsBase64: bootScreenOptions(options.bootScreenOptionsFile),
+    hideWindowOnStartText: hideWindowText(options.hideWindowOnStart, project),
+  };
+
+  const appSources: Entries = appFiles.map((name) => [name, readBytes(join(appDir, name))]);
+  const mainPyc = await compileApp(appSources.filter(([name]) => name.endsWith(".py")));
+  const appEntries: Entries = appSources.filter(([name]) => name !== "main.py");
+  appEntries.push(["main.pyc", mainPyc]);
+
+  const pythonDir = resolve(root, options.pythonDir);
+  const peerRoot = existsSync(join(pythonDir, "src")) ? join(pythonDir, "src") : pythonDir;
+  const skipPeer = (rel: string) =>
+    rel === "tests" ||
+    rel.endsWith("/tests") ||
+    rel === "pyproject.toml" ||
+    rel === "README.md" ||
+    rel === "setup.py";
+  const peerFiles = existsSync(peerRoot) ? walkFiles(peerRoot, skipPeer) : [];
+  const siteEntries: Entries = [];
+  const extractEntries: Entries = [];
+  for (const name of peerFiles) {
+    (isNativeExtension(name) ? extractEntries : siteEntries).push([name, readBytes(join(peerRoot, name))]);
+  }
+  siteEntries.push(...certifiFiles());
+
+  const assets: Record<string, Uint8Array> = {
+    "stdlib.zip": pyodideStdlibZip(),
+    "sitepackages.zip": zip(siteEntries),
+    "extract.zip": zip(extractEntries),
+    "app.zip": zip(appEntries),
+  };
+  const version =
+    options.version ??
+    project.version ??
+    `0+dev.${sha256(new Uint8Array(Buffer.concat(Object.values(assets)))).slice(0, 12)}`;
+  const manifest = {
+    version,
+    assets: Object.fromEntries(
+      Object.entries(assets).map(([name, data]) => [name, { size: data.byteLength, sha256: sha256(data) }]),
+    ),
+  };
+
+  // Everything is written aside first: a failure leaves the previous build untouched.
+  const outDir = resolve(root, options.outDir);
+  mkdirSync(dirname(outDir), { recursive: true });
+  const staged = `${outDir}.staging-${process.pid}`;
+  rmSync(staged, { recursive: true, force: true });
+  mkdirSync(staged, { recursive: true });
+  try {
+    for (const [name, data] of Object.entries(assets)) writeFileSync(join(staged, name), data);
+    writeFileSync(join(staged, "manifest.json"), `${JSON.stringify(manifest, null, 2)}\n`);
+    const generatedPath = resolve(root, options.generatedFile);
+    const stagedGenerated = `${generatedPath}.staging-${process.pid}`;
+    writeFileSync(stagedGenerated, generatedSource(generated));
+    swapIn(staged, outDir);
+    renameSync(stagedGenerated, generatedPath);
+  } catch (error) {
+    rmSync(staged, { recursive: true, force: true });
+    throw error;
+  }
+  return { version, outDir, assets: manifest.assets };
+}
+
+async function main(): Promise<void> {
+  try {
+    const options = parseArgs(process.argv.slice(2));
+    const result = await pack(options);
+    const total = Object.values(result.assets).reduce((sum, asset) => sum + asset.size, 0);
+    console.log(
+      `Packed ${basename(resolve(options.appDir))} version ${result.version} into ${relative(process.cwd(), result.outDir) || "."} ` +
+        `(${(total / 1024 / 1024).toFixed(1)} MB) and wrote ${options.generatedFile}.`,
+    );
+  } catch (error) {
+    if (error instanceof PackError) {
+      console.error(error.message);
+    } else {
+      console.error(
+        `Packing failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    }
+    process.exitCode = 1;
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await main();
