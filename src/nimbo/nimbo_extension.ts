@@ -26,6 +26,8 @@ export interface IconData {
   readonly codePoint?: number;
   /** Mirror the glyph in right-to-left text. */
   readonly matchTextDirection?: boolean;
+  /** Default values of the font's variation axes ("FILL", "wght", "GRAD", "opsz"). */
+  readonly variations?: Readonly<Record<string, number>>;
 }
 
 /** A non-visual service bound to a control; its lifecycle is driven by the service registry. */

@@ -1,11 +1,15 @@
 // Icon codes and their glyphs. An icon code's bits 16 to 23 select the icon set (1: Material
-// Symbols, 2: the iOS-style set) and bits 0 to 15 index that set's list of icon names. The name
-// lists are registered by the icon tables; the glyphs come from the icon fonts' ligatures.
+// Symbols, 2: the iOS-style Framework7 set) and bits 0 to 15 index that set's table. Glyphs are
+// ligatures of the bundled icon fonts, so an icon is its name typed in the right font.
 import "material-symbols/outlined.css";
+import "material-symbols/rounded.css";
+import "material-symbols/sharp.css";
 import "framework7-icons/css/framework7-icons.css";
 import type { CSSProperties } from "react";
 import { useOptionalBackend } from "../backend_scope.tsx";
 import { createIconDataFrom, type IconData } from "../nimbo_extension.ts";
+import { cupertinoIcons, type MaterialVariant, materialGlyph, materialIcons } from "../utils/icon_tables.ts";
+import { ErrorControl } from "./error_control.tsx";
 
 export const MATERIAL_ICON_SET = 1;
 export const CUPERTINO_ICON_SET = 2;
@@ -13,36 +17,77 @@ export const CUPERTINO_ICON_SET = 2;
 export const MATERIAL_ICON_FONT = "Material Symbols Outlined";
 export const CUPERTINO_ICON_FONT = "Framework7 Icons";
 
-interface IconSet {
-  fontFamily: string;
-  names: readonly string[];
-}
-
-const iconSets = new Map<number, IconSet>();
-
-/** Registers the ordered name list of an icon set (the order the Python side numbers icons in). */
-export function registerIconSet(setNumber: number, fontFamily: string, names: readonly string[]): void {
-  iconSets.set(setNumber, { fontFamily, names });
-}
+const MATERIAL_FONTS: Record<MaterialVariant, string> = {
+  filled: "Material Symbols Outlined",
+  outlined: "Material Symbols Outlined",
+  rounded: "Material Symbols Rounded",
+  sharp: "Material Symbols Sharp",
+};
 
 export function iconSetOf(iconCode: number): number {
-  return (iconCode >>> 16) & 0xff;
+  return Math.floor(iconCode / 0x10000) & 0xff;
 }
 
 export function iconIndexOf(iconCode: number): number {
   return iconCode & 0xffff;
 }
 
-/** The glyph of an icon code in the registered icon sets, or none. */
-export function iconDataForCode(iconCode: number): IconData | null {
-  if (!Number.isInteger(iconCode) || iconCode < 0) return null;
-  const set = iconSets.get(iconSetOf(iconCode));
-  if (!set) return null;
-  const name = set.names[iconIndexOf(iconCode)];
-  return name ? { fontFamily: set.fontFamily, name } : null;
+/** The result of looking an icon code up in the built-in tables. */
+export type IconLookup =
+  | { readonly kind: "icon"; readonly data: IconData }
+  | { readonly kind: "beyond"; readonly message: string }
+  | { readonly kind: "none" };
+
+const NONE: IconLookup = Object.freeze({ kind: "none" });
+
+/** Looks an icon code up: a glyph, an index beyond its table, or no icon (other sets, bad codes). */
+export function lookupIcon(iconCode: number): IconLookup {
+  if (!Number.isSafeInteger(iconCode) || iconCode < 0) return NONE;
+  const set = iconSetOf(iconCode);
+  const index = iconIndexOf(iconCode);
+  if (set === MATERIAL_ICON_SET) {
+    const table = materialIcons();
+    const name = table[index];
+    if (name === undefined) return beyond("Material", index, table.length);
+    const { ligature, variant } = materialGlyph(name);
+    // The base names are the filled style; the outlined style is the same font unfilled.
+    const fill = variant === "outlined" ? 0 : 1;
+    return {
+      kind: "icon",
+      data: { fontFamily: MATERIAL_FONTS[variant], name: ligature, variations: { FILL: fill } },
+    };
+  }
+  if (set === CUPERTINO_ICON_SET) {
+    const table = cupertinoIcons();
+    const name = table[index];
+    if (name === undefined) return beyond("iOS-style", index, table.length);
+    return { kind: "icon", data: { fontFamily: CUPERTINO_ICON_FONT, name } };
+  }
+  return NONE;
 }
 
-export interface IconGlyphProps {
+function beyond(table: string, index: number, size: number): IconLookup {
+  return {
+    kind: "beyond",
+    message: `Icon index ${index} is beyond the ${table} icon table (${size} icons). Use an icon name or code from the same Nimbo version.`,
+  };
+}
+
+/** The glyph of an icon code in the built-in tables, or none. */
+export function iconDataForCode(iconCode: number): IconData | null {
+  const found = lookupIcon(iconCode);
+  return found.kind === "icon" ? found.data : null;
+}
+
+/** The variable-font axes of a glyph; absent axes keep the font's (or the icon's) default. */
+export interface IconAxes {
+  fill?: number;
+  grade?: number;
+  weight?: number;
+  opticalSize?: number;
+}
+
+export interface IconGlyphProps extends IconAxes {
   data: IconData;
   color?: string;
   size?: number;
@@ -50,9 +95,32 @@ export interface IconGlyphProps {
   title?: string;
 }
 
+function variationSettings(data: IconData, axes: IconAxes): string | undefined {
+  const values: Record<string, number> = { ...data.variations };
+  if (axes.fill !== undefined) values.FILL = Math.min(1, Math.max(0, axes.fill));
+  if (axes.weight !== undefined) values.wght = axes.weight;
+  if (axes.grade !== undefined) values.GRAD = axes.grade;
+  if (axes.opticalSize !== undefined) values.opsz = axes.opticalSize;
+  const entries = Object.entries(values).filter(([, v]) => Number.isFinite(v));
+  return entries.length === 0 ? undefined : entries.map(([axis, v]) => `"${axis}" ${v}`).join(", ");
+}
+
 /** One icon font glyph, sized as a square and colored like text. */
-export function IconGlyph({ data, color, size = 24, style, title }: IconGlyphProps) {
+export function IconGlyph({
+  data,
+  color,
+  size = 24,
+  style,
+  title,
+  fill,
+  grade,
+  weight,
+  opticalSize,
+}: IconGlyphProps) {
   const text = data.name ?? (data.codePoint !== undefined ? String.fromCodePoint(data.codePoint) : "");
+  // The optical size follows the icon size unless it is given, as the fonts intend.
+  const opsz =
+    opticalSize ?? (data.fontFamily.startsWith("Material") ? Math.min(48, Math.max(20, size)) : undefined);
   return (
     <span
       aria-hidden={title ? undefined : true}
@@ -74,10 +142,12 @@ export function IconGlyph({ data, color, size = 24, style, title }: IconGlyphPro
         overflow: "hidden",
         direction: "ltr",
         fontFeatureSettings: '"liga"',
+        fontVariationSettings: variationSettings(data, { fill, grade, weight, opticalSize: opsz }),
         WebkitFontSmoothing: "antialiased",
         userSelect: "none",
         flexShrink: 0,
         textAlign: "center",
+        verticalAlign: "middle",
         color,
         ...style,
       }}
@@ -87,7 +157,7 @@ export function IconGlyph({ data, color, size = 24, style, title }: IconGlyphPro
   );
 }
 
-export interface IconViewProps {
+export interface IconViewProps extends IconAxes {
   code: number;
   color?: string;
   size?: number;
@@ -95,10 +165,18 @@ export interface IconViewProps {
   title?: string;
 }
 
-/** Renders an icon code through the session's extensions; an unknown code renders nothing. */
-export function IconView({ code, color, size = 24, style, title }: IconViewProps) {
+/**
+ * Renders an icon code through the session's extensions. An index beyond a built-in table is the
+ * error box; a code no extension knows renders an empty square.
+ */
+export function IconView({ code, color, size = 24, style, title, ...axes }: IconViewProps) {
   const backend = useOptionalBackend();
   const data = backend ? createIconDataFrom(backend.extensions, code) : iconDataForCode(code);
-  if (!data) return <span style={{ display: "inline-block", width: size, height: size, flexShrink: 0 }} />;
-  return <IconGlyph data={data} color={color} size={size} style={style} title={title} />;
+  if (!data) {
+    const found = lookupIcon(code);
+    if (found.kind === "beyond")
+      return <ErrorControl message="Error displaying icon" details={found.message} />;
+    return <span style={{ display: "inline-block", width: size, height: size, flexShrink: 0 }} />;
+  }
+  return <IconGlyph data={data} color={color} size={size} style={style} title={title} {...axes} />;
 }
