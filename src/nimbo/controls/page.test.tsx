@@ -107,10 +107,8 @@ describe("pop confirmation", () => {
     act(() => platform.back());
     await settle();
     expect(page.events).toContainEqual([10, "confirm_pop", null]);
-    await act(
-      async () =>
-        void (await page?.backend.controlById(10)!.invokeMethod("confirm_pop", { should_pop: true })),
-    );
+    const first = page.backend.controlById(10);
+    await act(async () => void (await first?.invokeMethod("confirm_pop", { should_pop: true })));
     await settle();
     expect(platform.closed).toBe(1);
   });
