@@ -1,4 +1,5 @@
 // The Node process as the app's platform: real directories, process environment and exit.
+import { mkdirSync } from "node:fs";
 import { homedir, tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -45,6 +46,8 @@ export class NodeSystemPlatform implements SystemPlatform {
 
   constructor(options: NodeSystemOptions = {}) {
     this.directories = options.directories ?? defaultNodeDirectories();
+    // Python sees these folders at the same paths; a mount needs them to exist.
+    for (const dir of Object.values(this.directories)) mkdirSync(dir, { recursive: true });
     const hostOptions = {
       nodeMounts: [this.directories.support, this.directories.cache, this.directories.temp],
       onLog: options.onLog,

@@ -1,0 +1,176 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { pack } from "../../tools/pack.ts";
+import { AndroidPluginWeb } from "../launcher/android_plugin_web.ts";
+import { directoryAssetSource } from "../launcher/app_assets.ts";
+import { KilnBridge } from "../launcher/kiln_bridge.ts";
+import { SturdyPythonWeb } from "../launcher/sturdy_python_web.ts";
+import { createKilnBridgeLibrary } from "../native/kiln_bridge_library.ts";
+import { NodeSystemPlatform } from "../platform/node_system.ts";
+import { exitBridge, initBridges } from "./native_runtime.ts";
+import { parseExitStatus, runPythonWith } from "./run_python.ts";
+
+let root: string;
+let assetsDir: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "nimbo-run-"));
+  const app = join(root, "app-src");
+  mkdirSync(app);
+  writeFileSync(join(app, "main.py"), "print('packed main')\n");
+  assetsDir = join(root, "assets");
+  await pack({
+    appDir: app,
+    version: "1.0.0",
+    outDir: assetsDir,
+    generatedFile: join(root, "generated.ts"),
+    pythonDir: "python",
+    extensions: [],
+  });
+}, 60_000);
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+interface Outcome {
+  status?: number;
+  console?: string | null;
+  log: string[];
+}
+
+/** Prepares the packed app in a fresh support folder, replaces its program and runs it to its end. */
+async function runProgram(program: string, args: string[] = []): Promise<Outcome & { consoleFile: string }> {
+  const base = mkdtempSync(join(root, "case-"));
+  const log: string[] = [];
+  let ended!: (outcome: Outcome) => void;
+  const end = new Promise<Outcome>((resolve) => {
+    ended = resolve;
+  });
+  const platform = new NodeSystemPlatform({
+    directories: { support: join(base, "support"), cache: join(base, "cache"), temp: join(base, "tmp") },
+    ownHost: true,
+    onLog: (stream, line) => log.push(`${stream}: ${line}`),
+    exit: (status) => ended({ status, log }),
+  });
+  try {
+    await platform.pythonHost.ready;
+    new AndroidPluginWeb(directoryAssetSource(assetsDir), platform.files).register();
+    const kiln = new KilnBridge(createKilnBridgeLibrary(platform.pythonHost));
+    const launcher = new SturdyPythonWeb({
+      files: platform.files,
+      applicationSupportDirectory: () => platform.applicationSupportDirectory(),
+      kilnBridge: () => kiln,
+    });
+    const appDir = await launcher.prepareApp();
+    rmSync(join(appDir, "main.pyc"));
+    writeFileSync(join(appDir, "main.py"), program);
+    const cache = await platform.applicationCacheDirectory();
+    const environment = new Map([
+      ["NIMBO_PLATFORM", "android"],
+      ["NIMBO_APP_STORAGE_CACHE", cache],
+    ]);
+    initBridges(environment, kiln);
+    const consoleFile = join(cache, "console.log");
+    const exitBridgeNow = exitBridge();
+    if (!exitBridgeNow) throw new Error("no exit bridge");
+    runPythonWith(
+      {
+        exitBridge: exitBridgeNow,
+        files: platform.files,
+        exit: (status) => ended({ status, log }),
+        hostExecutable: "",
+        runProgram: (path, env, script) => launcher.run(path, { environmentVariables: env, script }),
+      },
+      appDir,
+      args,
+      environment,
+      consoleFile,
+    ).then((text) => ended({ console: text, log }));
+    return { ...(await end), consoleFile };
+  } finally {
+    platform.pythonHost.terminate();
+  }
+}
+
+describe("a Python program's end", () => {
+  test.each([
+    ["returns normally", "x = 1\n", 0],
+    ["calls sys.exit(7)", "import sys\nsys.exit(7)\n", 7],
+    ['calls sys.exit("abc")', "import sys\nsys.exit('abc')\n", 0],
+    ["calls exit(3)", "exit(3)\n", 3],
+    ["runs no further after sys.exit", "import sys\nsys.exit(5)\nsys.exit(6)\n", 5],
+    [
+      "exits inside asyncio.run",
+      "import asyncio, sys\nasync def main():\n    sys.exit(9)\nasyncio.run(main())\n",
+      9,
+    ],
+  ])("a program that %s ends the process with its status", async (_name, program, status) => {
+    const outcome = await runProgram(program);
+    expect(outcome.status).toBe(status);
+    expect(outcome.console).toBeUndefined();
+  });
+
+  test("a program that raises shows the console text with its traceback", async () => {
+    const outcome = await runProgram("print('before')\nraise ValueError('boom')\n");
+    expect(outcome.status).toBeUndefined();
+    expect(outcome.console).toMatch(/^before\nTraceback \(most recent call last\):\n/);
+    expect(outcome.console).toContain('File "');
+    expect(outcome.console).toMatch(/ValueError: boom\n$/);
+  });
+
+  test("the console log holds exactly what the program wrote to both streams; the platform log gets its lines", async () => {
+    const program = [
+      "import sys",
+      "print('out one')",
+      "sys.stderr.write('err partial')",
+      "sys.stderr.write(' done\\n')",
+      "sys.stdout.write('\\n\\nunicode: \\u00e9\\u4e2d\\n')",
+      "print('no newline at end', end='')",
+      "sys.exit(100)",
+    ].join("\n");
+    const outcome = await runProgram(program);
+    expect(outcome.console).toBe("out one\nerr partial done\n\n\nunicode: é中\nno newline at end");
+    expect(outcome.log).toEqual([
+      "stdout: out one",
+      "stderr: err partial done",
+      "stdout: unicode: é中",
+      "stdout: no newline at end",
+    ]);
+  });
+
+  test.each([
+    [[], "['']"],
+    [["--debug", "x y"], "['--debug', 'x y']"],
+  ])("launch arguments %j give sys.argv %s", async (args, argv) => {
+    const outcome = await runProgram("import sys\nprint(sys.argv)\nsys.exit(100)\n", args);
+    expect(outcome.console).toBe(`${argv}\n`);
+  });
+
+  test("the program runs as __main__ with the certificate bundle and the launcher's environment", async () => {
+    const program = [
+      "import os, sys, certifi",
+      "print(__name__, sys.modules['__main__'] is sys.modules['__mp_main__'])",
+      "print(os.path.isfile(os.environ['SSL_CERT_FILE']), os.environ['SSL_CERT_FILE'] == certifi.where())",
+      "print(open(certifi.where()).read().count('BEGIN CERTIFICATE') > 50)",
+      "print(os.environ['PYTHONHOME'].endswith('/nimbo'), os.environ['LC_CTYPE'], 'NIMBO_JNI_READY' in os.environ)",
+      "print(os.environ['PYTHONPATH'].split(':')[1:] == [os.path.join(os.environ['PYTHONHOME'], n) for n in ('extract', 'sitepackages.zip', 'stdlib.zip')])",
+      "import nimbo",
+      "sys.exit(100)",
+    ].join("\n");
+    const outcome = await runProgram(program);
+    expect(outcome.console).toBe("__main__ True\nTrue True\nTrue\nTrue UTF-8 False\nTrue\n");
+  });
+});
+
+test.each([
+  ["7", 7],
+  [" 7 \n", 7],
+  ["100", 100],
+  ["abc", 0],
+  ["", 0],
+  ["None", 0],
+  ["-2", -2],
+])("exit text %j is status %d", (text, status) => {
+  expect(parseExitStatus(text)).toBe(status);
+});
