@@ -115,7 +115,10 @@ writer.doEncode = function (this: WriterInternals, value: unknown, depth: number
       this.encodeBoolean(value);
       return;
     case "object":
+      // Lists and plain maps, the bulk of every message, take the shortest path.
       if (value === null) this.encodeNil();
+      else if (Array.isArray(value)) this.encodeArray(value, depth);
+      else if ((value as object).constructor === Object) this.encodeMap(value, depth);
       else this.encodeObject(value, depth);
       return;
     case "undefined":
