@@ -3,7 +3,15 @@
 // it scrolled to its end as it grows ("auto_scroll", at most one scroll per frame), reports
 // scrolling ("on_scroll") and serves the "scroll_to" method.
 import { styled } from "@mui/material/styles";
-import { type CSSProperties, type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useBackend } from "../backend_scope.tsx";
 import type { Control } from "../models/control.ts";
 import { parseControlKey } from "../models/control_key.ts";
