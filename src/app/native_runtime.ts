@@ -1,12 +1,16 @@
 // The app's half of the embedded runtime: the protocol and exit bridges, the program start and
 // the channels that the session and embedded apps use over bridge ports.
+
+import { AndroidPluginWeb } from "../launcher/android_plugin_web.ts";
+import { type AppAssetSource, directoryAssetSource, webAssetSource } from "../launcher/app_assets.ts";
 import { KilnBridge } from "../launcher/kiln_bridge.ts";
 import { PythonBridge } from "../launcher/python_bridge.ts";
 import { SturdyPython } from "../launcher/sturdy_python.ts";
+import { SturdyPythonWeb } from "../launcher/sturdy_python_web.ts";
 import { setEmbeddedBridgeFactory } from "../nimbo/embedded_bridge.ts";
 import type { DataChannelFactory } from "../nimbo/transport/data_channel.ts";
 import type { ChannelBuilder } from "../nimbo/transport/nimbo_backend_channel.ts";
-import { systemPlatform } from "../platform/system.ts";
+import { type SystemPlatform, systemPlatform } from "../platform/system.ts";
 import { _KilnBridgeBackendChannel, _PythonBridgeDataChannelFactory } from "./bridge_channels.ts";
 import { runPythonWith } from "./run_python.ts";
 
@@ -122,4 +126,32 @@ export async function runPython(
     environment,
     consoleLogPath,
   );
+}
+
+let launcherInstalled: Promise<SystemPlatform> | undefined;
+
+/**
+ * Starts the platform (in the browser: the Python worker that holds the app's disk) and installs
+ * the launcher with its "android_plugin". Idempotent; call it first thing, before preparation.
+ * On Node the assets are read from NIMBO_ASSETS_SOURCE, else public/nimbo_assets.
+ */
+export function installLauncher(assets?: AppAssetSource): Promise<SystemPlatform> {
+  launcherInstalled ??= (async () => {
+    const platform = await systemPlatform();
+    const source =
+      assets ??
+      (platform.name === "node"
+        ? directoryAssetSource(
+            (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env
+              .NIMBO_ASSETS_SOURCE ?? "public/nimbo_assets",
+          )
+        : webAssetSource());
+    new AndroidPluginWeb(source, platform.files).register();
+    SturdyPythonWeb.register({
+      files: platform.files,
+      applicationSupportDirectory: () => platform.applicationSupportDirectory(),
+    });
+    return platform;
+  })();
+  return launcherInstalled;
 }
