@@ -93,3 +93,15 @@ export function imageBytesUrl(bytes: Uint8Array): string {
   dataUrls.set(bytes, url);
   return url;
 }
+
+const SVG_DECLARATION = ' xmlns="http://www.w3.org/2000/svg"';
+
+/** Whether text holds SVG markup: the SVG namespace declaration, preceded by a space. */
+export function isSvgText(text: string): boolean {
+  return text.includes(SVG_DECLARATION) || text.includes(SVG_DECLARATION.replaceAll('"', "'"));
+}
+
+/** Whether image bytes hold an SVG document (the namespace declaration within its first 64 KiB). */
+export function isSvgBytes(bytes: Uint8Array): boolean {
+  return isSvgText(new TextDecoder().decode(bytes.subarray(0, Math.min(bytes.length, 0x10000))));
+}
