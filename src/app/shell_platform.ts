@@ -1,13 +1,10 @@
-// The shell's platform in the browser: the Python worker's disk and environment, the launcher's
-// web plugin over the bundled app assets, and the embedded runtime's bridges.
-import { AndroidPluginWeb } from "../launcher/android_plugin_web.ts";
-import { webAssetSource } from "../launcher/app_assets.ts";
+// The shell's platform: the Python worker's disk and environment, the launcher over the bundled
+// app assets, and the embedded runtime's bridges.
 import { SturdyPython } from "../launcher/sturdy_python.ts";
-import { SturdyPythonWeb } from "../launcher/sturdy_python_web.ts";
 import type { DataChannelFactory } from "../nimbo/transport/data_channel.ts";
 import type { ChannelBuilder } from "../nimbo/transport/nimbo_backend_channel.ts";
 import { joinPath } from "../platform/file_system.ts";
-import { type SystemPlatform, systemPlatform } from "../platform/system.ts";
+import { systemPlatform } from "../platform/system.ts";
 import {
   channelBuilder,
   dataChannelFactory,
@@ -20,18 +17,7 @@ import type { ShellPlatform } from "./shell.ts";
 /** Starts the worker that holds the app's disk at once; the launcher is set up on first need. */
 export function createShellPlatform(): ShellPlatform {
   const system = systemPlatform();
-  let launcher: Promise<SystemPlatform> | undefined;
-  const launcherReady = () => {
-    launcher ??= system.then((platform) => {
-      new AndroidPluginWeb(webAssetSource(), platform.files).register();
-      SturdyPythonWeb.register({
-        files: platform.files,
-        applicationSupportDirectory: () => platform.applicationSupportDirectory(),
-      });
-      return platform;
-    });
-    return launcher;
-  };
+  const launcherReady = () => installLauncher();
 
   return {
     environment: async () => (await system).environment(),
