@@ -9,6 +9,7 @@ import {
   channelBuilder,
   dataChannelFactory,
   initBridges,
+  installLauncher,
   pythonAlreadyRunning,
   runPython,
 } from "./native_runtime.ts";
