@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { pyodideAssets } from "./tools/vite_pyodide_assets.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pyodideAssets()],
   build: { outDir: "dist", target: "es2022", chunkSizeWarningLimit: 4096 },
   worker: { format: "es" },
 });
