@@ -87,7 +87,7 @@ describe("dispatch", () => {
   test.each([
     { type: "Nope", message: "Unknown control: Nope" },
     { type: "text", message: "Unknown control: text" },
-    { type: "Column", message: "Unknown control: Column" },
+    { type: "Window", message: "Unknown control: Window" },
   ])("a $type control without a widget shows '$message'", ({ type, message }) => {
     mount({
       _c: "Holder",
