@@ -53,8 +53,9 @@ test("the boot screen shows at once, then the default app's page replaces it", a
       }
       await page.waitForTimeout(250);
     }
-    const text = await page.locator("#root").innerText();
-    expect(text.trim()).not.toBe("");
+    // The session's page is on screen, with the views the program sent.
+    await expect(page.locator("[data-nimbo-page]").count()).resolves.toBeGreaterThan(0);
+    expect((await page.locator("#root").innerText()).trim()).not.toBe("");
     await page.screenshot({ path: resolve(artifacts, "app-page.png") });
   } finally {
     await page.close();
