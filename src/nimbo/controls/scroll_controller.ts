@@ -1,6 +1,7 @@
 // The position of one scrolling element along its axis, in the scrolled content's own terms: 0 is
-// the start, `maxExtent` the end. A reversed list starts at the far edge of its element, so its
-// positions are mirrored here and every user of the controller works in the same terms.
+// the start, `maxScrollExtent` the end. A reversed list lays its content out from the far edge
+// ("column-reverse"), where the browser counts offsets from that edge as negative numbers; they
+// are turned round here so that every user of the controller works in the same terms.
 import { type Curve, parseCurve } from "../utils/animations.ts";
 
 export type ScrollAxis = "vertical" | "horizontal";
@@ -74,7 +75,7 @@ export class NimboScrollController {
   /** The position in content terms of an element's raw scroll offset. */
   pixelsOf(element: HTMLElement): number {
     const raw = this.#raw(element);
-    return this.reversed ? this.#rawMax(element) - raw : raw;
+    return this.reversed ? Math.abs(raw) : raw;
   }
 
   get pixels(): number {
@@ -94,7 +95,7 @@ export class NimboScrollController {
   #setRaw(element: HTMLElement, pixels: number): void {
     const max = this.#rawMax(element);
     const clamped = Math.max(0, Math.min(max, pixels));
-    const raw = this.reversed ? max - clamped : clamped;
+    const raw = this.reversed ? -clamped : clamped;
     if (this.axis === "vertical") element.scrollTop = raw;
     else element.scrollLeft = raw;
   }
@@ -149,8 +150,11 @@ export class NimboScrollController {
     const box = element.getBoundingClientRect();
     const rect = target.getBoundingClientRect();
     const delta = this.axis === "vertical" ? rect.top - box.top : rect.left - box.left;
-    const raw = this.#raw(element) + delta;
-    const pixels = this.reversed ? this.#rawMax(element) - raw : raw;
+    // In a reversed list the leading edge is the far one.
+    const pixels = this.reversed
+      ? this.pixelsOf(element) -
+        (this.axis === "vertical" ? rect.bottom - box.bottom : rect.right - box.right)
+      : this.#raw(element) + delta;
     return this.animateTo(pixels, durationMs, curve);
   }
 }
