@@ -269,6 +269,15 @@ class Page(Control):
             set_(window, "_parent", self)
             set_(window, "_key", "window")
         self._set("views", [View("/")])
+        # The client draws these above the top view, and reports the page's size and
+        # brightness from there while views are shown.
+        self._set("_overlay", Control("Overlay", controls=[], _internals={"host_positioned": True}))
+        self._set("_dialogs", Control("Dialogs", controls=[]))
+
+    @property
+    def overlay(self) -> list:
+        """Controls drawn above the top view (positioned with left/top/right/bottom)."""
+        return self._props["_overlay"].controls
 
     @property
     def controls(self) -> list:
