@@ -19,6 +19,11 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
+/** A byte array, also one made in another realm (a worker's or a frame's). */
+function isByteArray(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array || Object.prototype.toString.call(value) === "[object Uint8Array]";
+}
+
 /** Strict base64 (standard or URL-safe alphabet, padding optional); none when it does not decode. */
 export function decodeBase64(text: string): Uint8Array | undefined {
   const compact = text.replace(/\s+/g, "");
@@ -40,7 +45,7 @@ export function decodeBase64(text: string): Uint8Array | undefined {
  */
 export function resolveImageSource(value: unknown): ImageSource | undefined {
   if (value === null || value === undefined) return undefined;
-  if (value instanceof Uint8Array) return value.length === 0 ? undefined : { kind: "bytes", bytes: value };
+  if (isByteArray(value)) return value.length === 0 ? undefined : { kind: "bytes", bytes: value };
   if (value instanceof ArrayBuffer) {
     return value.byteLength === 0 ? undefined : { kind: "bytes", bytes: new Uint8Array(value) };
   }
