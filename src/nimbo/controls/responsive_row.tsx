@@ -89,10 +89,13 @@ export function responsiveChildWidth(
   return Math.max(0, ((maxWidth - spacing * (columns - 1)) / columns) * span + spacing * (span - 1));
 }
 
-/** The same width as CSS, against the row's own content width (100%). */
+/**
+ * The same width as CSS, against the row's own content width (100%); CSS clamps a negative
+ * width to 0.
+ */
 export function responsiveChildWidthCss(spacing: number, columns: number, span: number): string {
   const c = columns > 0 ? columns : 1;
-  return `max(0px, calc((100% - ${spacing * (c - 1)}px) / ${c} * ${span} + ${spacing * (span - 1)}px))`;
+  return `calc((100% - ${spacing * (c - 1)}px) / ${c} * ${span} + ${spacing * (span - 1)}px)`;
 }
 
 export interface ResponsiveLayout {
