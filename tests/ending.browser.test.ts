@@ -1,0 +1,110 @@
+// How a Python program's life ends in Chromium, and what a second start costs: a program that
+// raises leaves its traceback on the boot screen with a working "Copy"; one that exits with a
+// status shows the final screen with it; a reload finds the app already extracted.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describeConsole, openPage, screenshot, waitForAppPage } from "./support/app_page.ts";
+import { launchChromium } from "./support/chromium.ts";
+import { DEMO_APP, type Served, serveApp } from "./support/serve.ts";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("a program that raises", () => {
+  let served: Served;
+  beforeAll(async () => {
+    served = await serveApp("tests/apps/raises");
+  });
+  afterAll(() => served?.close());
+
+  test('shows "Error running app" with its traceback, and "Copy" puts the traceback on the clipboard', async () => {
+    const app = await openPage(browser, undefined, { permissions: ["clipboard-read", "clipboard-write"] });
+    try {
+      await app.page.goto(served.url);
+      // What the overlay on top shows (the page beneath it shows the same boot status).
+      const error = app.page.getByTestId("boot-overlay").getByTestId("boot-error");
+      await error.waitFor({ state: "visible", timeout: 150_000 }).catch((cause: Error) => {
+        throw new Error(`No boot error appeared: ${cause.message}${describeConsole(app)}`);
+      });
+      await expect(error.getByRole("heading").innerText()).resolves.toBe("Error running app");
+      const details = await error.getByTestId("boot-error-details").innerText();
+      expect(details).toContain("Traceback (most recent call last):");
+      expect(details).toMatch(/in load_settings/);
+      expect(details).toContain("ValueError: no settings named 'tester'");
+      await screenshot(app.page, "app-raised");
+
+      await error.getByRole("button", { name: "Copy" }).click();
+      await app.page.getByText("Copied to clipboard").waitFor({ timeout: 10_000 });
+      const copied = await app.page.evaluate(() => navigator.clipboard.readText());
+      expect(copied.trim()).toBe(details.trim());
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("a program that exits with status 3", () => {
+  let served: Served;
+  beforeAll(async () => {
+    served = await serveApp("tests/apps/exits");
+  });
+  afterAll(() => served?.close());
+
+  test("ends on the final screen that names the status", async () => {
+    const app = await openPage(browser);
+    try {
+      await app.page.goto(served.url);
+      const ended = app.page.getByTestId("app-ended");
+      await ended.waitFor({ state: "visible", timeout: 150_000 }).catch((cause: Error) => {
+        throw new Error(`The app did not end: ${cause.message}${describeConsole(app)}`);
+      });
+      const text = await ended.innerText();
+      expect(text).toContain("exit status 3");
+      expect(text).toContain("Reload");
+      expect(await app.page.getByTestId("boot-error").count()).toBe(0);
+      await screenshot(app.page, "app-exited");
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("a second start", () => {
+  let served: Served;
+  beforeAll(async () => {
+    served = await serveApp(DEMO_APP);
+  });
+  afterAll(() => served?.close());
+
+  test("after a reload reads only the manifest: the assets are not extracted again", async () => {
+    const app = await openPage(browser);
+    const assetReads = () => app.requests.filter((path) => /^\/nimbo_assets\/.+\.zip$/.test(path));
+    try {
+      await app.page.goto(served.url);
+      await waitForAppPage(app);
+      // The first start extracts every archive of the app.
+      expect(new Set(assetReads())).toEqual(
+        new Set(
+          ["stdlib.zip", "sitepackages.zip", "extract.zip", "app.zip"].map((n) => `/nimbo_assets/${n}`),
+        ),
+      );
+      const before = app.requests.length;
+      await app.page.reload();
+      await waitForAppPage(app);
+      const second = app.requests.slice(before);
+      expect(second).toContain("/nimbo_assets/manifest.json");
+      expect(second.filter((path) => /^\/nimbo_assets\/.+\.zip$/.test(path))).toEqual([]);
+      // And the app runs as before.
+      expect((await app.page.locator("#root").innerText()).trim()).not.toBe("");
+    } finally {
+      await app.close();
+    }
+  });
+});
