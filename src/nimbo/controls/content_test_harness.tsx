@@ -21,7 +21,7 @@ export interface ContentHarness {
 
 export function renderControl(
   tree: Record<string, unknown>,
-  options: { pageUri?: string; assetsDir?: string } = {},
+  options: { pageUri?: string; assetsDir?: string; beforeRender?: (backend: NimboBackend) => void } = {},
 ): ContentHarness {
   const backend = new NimboBackend({
     pageUri: options.pageUri ?? "tcp://127.0.0.1:9",
@@ -32,6 +32,7 @@ export function renderControl(
   vi.spyOn(backend, "triggerControlEvent").mockImplementation((control, name, data) => {
     if (control.hasEventHandler(name)) events.push([control.id, name, data ?? null]);
   });
+  options.beforeRender?.(backend);
   const control = Control.fromMap(tree, backend, backend.page);
   const view = render(
     <NimboBackendContext.Provider value={backend}>
