@@ -19,7 +19,9 @@ export function getBootScreenOptions(): Record<string, unknown> {
     const bytes = Uint8Array.from(atob(bootScreenOptionsText), (c) => c.charCodeAt(0));
     const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
     bootScreenOptionsCache =
-      parsed !== null && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+      parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
   }
   return bootScreenOptionsCache;
 }
