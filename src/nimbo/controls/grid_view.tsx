@@ -149,8 +149,10 @@ function LazyGrid({
     lastExtent.current = rowExtent;
     virtualizer.measure();
   }
-  revealRef.current = revealByIndex(items, (index, options) =>
-    virtualizer.scrollToIndex(Math.floor(index / metrics.lanes), options),
+  revealRef.current = revealByIndex(
+    items,
+    controller,
+    (index) => virtualizer.getOffsetForIndex(Math.floor(index / metrics.lanes), "start")?.[0],
   );
   const total = virtualizer.getTotalSize();
   const run = runStyle(spec, metrics);

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { GRID_UNBOUNDED_ERROR } from "./grid_view.tsx";
-import { UNBOUNDED_HEIGHT_ADVICE } from "./lazy_list.tsx";
 import { installFakeLayout, type Mounted, mountTree, nextFrame, probe } from "./layout_fixture.tsx";
+import { UNBOUNDED_HEIGHT_ADVICE } from "./lazy_list.tsx";
 import { LIST_UNBOUNDED_ERROR } from "./list_view.tsx";
 
 let mounted: Mounted | null = null;
@@ -75,32 +75,37 @@ describe("ListView", () => {
     { onDemand: true, thickness: 0, lines: 0 },
     { onDemand: false, thickness: 1, lines: 2 },
     { onDemand: false, thickness: 0, lines: 0 },
-  ])("spacing 8 with divider thickness $thickness (on demand $onDemand) draws $lines lines", async ({
-    onDemand,
-    thickness,
-    lines,
-  }) => {
-    mounted = mountTree({
-      _c: "ListView",
-      _i: 10,
-      spacing: 8,
-      divider_thickness: thickness,
-      build_controls_on_demand: onDemand,
-      controls: items(3),
-    });
-    await nextFrame();
-    const separators = Array.from(mounted.container.querySelectorAll<HTMLElement>('[role="separator"]'));
-    expect(separators).toHaveLength(lines);
-    for (const separator of separators) {
-      expect(separator.style.height).toBe("8px");
-      expect((separator.firstElementChild as HTMLElement).style.height).toBe("1px");
-    }
-    if (!onDemand && thickness === 0) {
-      // Only the gaps: empty boxes between the items, none after the last.
-      const content = viewport().firstElementChild as HTMLElement;
-      expect(Array.from(content.children).map((c) => (c as HTMLElement).style.height)).toEqual(["", "8px", "", "8px", ""]);
-    }
-  });
+  ])(
+    "spacing 8 with divider thickness $thickness (on demand $onDemand) draws $lines lines",
+    async ({ onDemand, thickness, lines }) => {
+      mounted = mountTree({
+        _c: "ListView",
+        _i: 10,
+        spacing: 8,
+        divider_thickness: thickness,
+        build_controls_on_demand: onDemand,
+        controls: items(3),
+      });
+      await nextFrame();
+      const separators = Array.from(mounted.container.querySelectorAll<HTMLElement>('[role="separator"]'));
+      expect(separators).toHaveLength(lines);
+      for (const separator of separators) {
+        expect(separator.style.height).toBe("8px");
+        expect((separator.firstElementChild as HTMLElement).style.height).toBe("1px");
+      }
+      if (!onDemand && thickness === 0) {
+        // Only the gaps: empty boxes between the items, none after the last.
+        const content = viewport().firstElementChild as HTMLElement;
+        expect(Array.from(content.children).map((c) => (c as HTMLElement).style.height)).toEqual([
+          "",
+          "8px",
+          "",
+          "8px",
+          "",
+        ]);
+      }
+    },
+  );
 
   test.each([
     { name: "without a height", props: {}, error: true },
@@ -131,7 +136,7 @@ describe("ListView", () => {
     const [a, b] = mounted.find(10).children("controls");
     mounted.update(10, { controls: [b, a] });
     await nextFrame();
-    expect(mountedItems()).toEqual(["item b", "item a"].map((t) => t.replace("item ", "")));
+    expect(mountedItems()).toEqual(["b", "a"]);
     expect(mounted.container.querySelector('[data-testid="probe-12"]')).toBe(before);
   });
 });

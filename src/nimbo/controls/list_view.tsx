@@ -125,21 +125,17 @@ export type RevealRef = { current: ((key: string, durationMs: number) => Promise
 /** Lets "scroll_to" reach an item by its scroll key while the item is not mounted. */
 export function revealByIndex(
   items: readonly Control[],
-  scrollToIndex: (
-    index: number,
-    options: { align: "start"; behavior: "smooth" | "auto"; onSettled: () => void },
-  ) => void,
+  controller: NimboScrollController,
+  offsetOf: (index: number) => number | undefined,
 ) {
-  return (key: string, durationMs: number) =>
-    new Promise<boolean>((resolve) => {
-      const index = items.findIndex((item) => itemKeyText(item) === key);
-      if (index < 0) return resolve(false);
-      scrollToIndex(index, {
-        align: "start",
-        behavior: durationMs >= 1 ? "smooth" : "auto",
-        onSettled: () => resolve(true),
-      });
-    });
+  return async (key: string, durationMs: number): Promise<boolean> => {
+    const index = items.findIndex((item) => itemKeyText(item) === key);
+    const offset = index < 0 || !controller.hasClients ? undefined : offsetOf(index);
+    if (offset === undefined) return false;
+    if (durationMs >= 1) await controller.animateTo(offset, durationMs);
+    else controller.jumpTo(offset);
+    return true;
+  };
 }
 
 function LazyList({
@@ -203,7 +199,11 @@ function LazyList({
     }
   }, [fixed, virtualizer]);
 
-  revealRef.current = revealByIndex(items, (index, options) => virtualizer.scrollToIndex(index, options));
+  revealRef.current = revealByIndex(
+    items,
+    controller,
+    (index) => virtualizer.getOffsetForIndex(index, "start")?.[0],
+  );
 
   const total = virtualizer.getTotalSize();
   const count = spec.semanticChildCount ?? items.length;

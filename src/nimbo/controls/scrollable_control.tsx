@@ -92,11 +92,12 @@ export function useAutoScroll(control: Control, controller: NimboScrollControlle
       if (!s.alive || !controller.hasClients) return;
       const max = controller.maxScrollExtent;
       s.lastMax = max;
-      if (s.stick) {
-        const { durationMs, curve } = animation.current;
-        if (durationMs < 0.001) controller.jumpTo(max);
-        else void controller.animateTo(max, durationMs, curve);
-      }
+      // A control the user scrolled away from the end stays where it is until the user
+      // scrolls back near the end.
+      if (!s.stick) return;
+      const { durationMs, curve } = animation.current;
+      if (durationMs < 0.001) controller.jumpTo(max);
+      else void controller.animateTo(max, durationMs, curve);
       s.stick = true;
     });
   }, [controller]);
