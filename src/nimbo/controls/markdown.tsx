@@ -244,6 +244,10 @@ export function MarkdownControl({ control }: ControlComponentProps) {
         }}
         sx={{
           ...rules,
+          // A code theme paints the code block itself, padding and background included.
+          ...(themeScope !== undefined
+            ? { "& pre": { ...rules["& pre"], padding: 0, backgroundColor: "transparent" } }
+            : {}),
           userSelect: selectable ? "text" : "none",
           width: fitContent ? "fit-content" : "100%",
           maxWidth: "100%",
