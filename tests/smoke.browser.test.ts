@@ -16,9 +16,12 @@ afterAll(async () => {
   await served?.close();
 });
 
-test("the served page loads in Chromium and shows the client", async () => {
+test("the served page loads in Chromium and shows the boot screen at once", async () => {
   const page = await browser.newPage();
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
   await page.goto(served.url);
-  await expect.poll(() => page.locator("#root").innerText()).not.toBe("");
+  await page.getByTestId("boot-screen").waitFor({ state: "attached", timeout: 10_000 });
+  expect(failures).toEqual([]);
   await page.close();
 });
