@@ -89,7 +89,7 @@ describe("Markdown", () => {
   test("images go through the image building and the assets directory", async () => {
     const doc = markdown({ value: "![logo](img/logo.png) ![up](../up.png)" }, { assetsDir: "/app/assets" });
     expect(doc.querySelector('[role="alert"]')?.textContent).toContain("leaves the assets directory");
-    const web = markdown({ value: "![logo](img/logo.png)" }, { pageUri: "http://example.org:8550/" });
+    const web = markdown({ value: "![logo](img/logo.png)" }, { pageUri: "http://example.org:8550/app/" });
     await waitFor(() =>
       expect(web.querySelector("img")?.getAttribute("src")).toBe("http://example.org:8550/img/logo.png"),
     );

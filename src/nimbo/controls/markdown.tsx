@@ -8,6 +8,7 @@ import Markdown, { type Components, defaultUrlTransform } from "react-markdown";
 import rehypeKatex from "rehype-katex";
 import remarkGfm from "remark-gfm";
 import remarkMath from "remark-math";
+import { useBackend } from "../backend_scope.tsx";
 import type { Control } from "../models/control.ts";
 import type { ControlComponentProps } from "../nimbo_extension.ts";
 import { isLoadableUrl, uriScheme } from "../utils/asset_source.ts";
@@ -77,6 +78,16 @@ function languageOf(node: HastNode | undefined): string | undefined {
       : [];
   const language = list.find((c) => c.startsWith("language-"));
   return language?.slice("language-".length);
+}
+
+/** Markdown images without an assets directory come from the page address's scheme, host and port. */
+function pageOrigin(pageUri: string): string {
+  try {
+    const url = new URL(pageUri);
+    return url.origin === "null" ? pageUri : `${url.origin}/`;
+  } catch {
+    return pageUri;
+  }
 }
 
 function CodeBlock({ node }: { node?: HastNode }) {
@@ -169,6 +180,7 @@ export function MarkdownControl({ control }: ControlComponentProps) {
   const fitContent = control.getBool("fit_content", true) !== false;
   const codeTheme = parseCodeTheme(control.get("code_theme", null), theme);
   const imageError: ReactNode = buildWidget(control, "image_error_content");
+  const imageBase = pageOrigin(useBackend().pageUri);
 
   const themeScope = codeTheme ? codeThemeScope(codeTheme) : undefined;
   const themeRef = useRef(codeTheme);
@@ -209,12 +221,17 @@ export function MarkdownControl({ control }: ControlComponentProps) {
         </a>
       ),
       img: ({ src, alt }) => (
-        <NimboImage src={typeof src === "string" ? src : ""} semanticsLabel={alt} errorContent={imageError} />
+        <NimboImage
+          src={typeof src === "string" ? src : ""}
+          semanticsLabel={alt}
+          errorContent={imageError}
+          baseUri={imageBase}
+        />
       ),
       input: ({ type, checked }) =>
         type === "checkbox" ? <input type="checkbox" checked={checked === true} readOnly disabled /> : null,
     }),
-    [control, autoFollow, target, imageError],
+    [control, autoFollow, target, imageError, imageBase],
   );
 
   const remarkPlugins = remarkPluginsFor(extensionSet);

@@ -46,6 +46,8 @@ export interface NimboImageProps extends ImageAppearance {
   /** Shown instead of the error box when the image cannot be loaded. */
   errorContent?: ReactNode;
   fade?: ImageFade;
+  /** The address relative sources resolve against; the session's page address by default. */
+  baseUri?: string;
 }
 
 // ---- object URLs of bytes ---------------------------------------------------------------------
@@ -142,9 +144,9 @@ function endsWithSvg(path: string): boolean {
 // ---- the widget ---------------------------------------------------------------------------------
 
 /** An image from a "src" value, or the error content (else the error box) when it cannot show. */
-export function NimboImage({ src, errorContent, fade, ...appearance }: NimboImageProps) {
+export function NimboImage({ src, errorContent, fade, baseUri, ...appearance }: NimboImageProps) {
   const backend = useOptionalBackend();
-  const resolved = resolveImage(src, backend?.pageUri ?? "", backend?.assetsDir ?? "");
+  const resolved = resolveImage(src, baseUri ?? backend?.pageUri ?? "", backend?.assetsDir ?? "");
   if (resolved.kind === "error") {
     if (resolved.replaceable && errorContent != null) return <>{errorContent}</>;
     return <ErrorControl message={resolved.message} details={resolved.details} />;
