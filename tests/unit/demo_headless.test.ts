@@ -89,10 +89,9 @@ describe("the headless client against the demo", () => {
     expect(increment?._i).toBeTypeOf("number");
 
     send(`event ${increment._i} click`);
-    const patch = await lines.next(
-      (line) => JSON.stringify(line).includes('"patch"') && JSON.stringify(line).includes('"1"'),
-    );
-    expect(JSON.stringify(patch)).toContain(String(count._i));
+    // The patch names the page and reaches the text through its path index.
+    const patch = await lines.next((line) => line.direction === "received" && line.action === "patchControl");
+    expect(JSON.stringify(patch.message)).toContain('"value","1"');
 
     send("tree");
     await lines.next((line) => findControl(line, (c) => c.key === "count" && c.value === "1"));
