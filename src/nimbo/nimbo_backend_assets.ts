@@ -4,6 +4,31 @@ export interface AssetSource {
   /** A URL, or a file path. */
   readonly path: string;
   readonly isFile: boolean;
+  /** Set when the text was refused (a path that leaves the assets directory); `path` is empty then. */
+  readonly error?: string;
+}
+
+/** "." and ".." resolved; none when a ".." climbs above the first segment. */
+function normalizedSegments(text: string): string[] | undefined {
+  const out: string[] = [];
+  for (const segment of text.split(/[\\/]/)) {
+    if (segment === "" || segment === ".") continue;
+    if (segment === "..") {
+      if (out.length === 0) return undefined;
+      out.pop();
+    } else {
+      out.push(segment);
+    }
+  }
+  return out;
+}
+
+function refused(src: string): AssetSource {
+  return {
+    path: "",
+    isFile: false,
+    error: `The path "${src}" leaves the assets directory. Asset paths must stay inside it: remove the "../" parts.`,
+  };
 }
 
 /**
@@ -24,7 +49,8 @@ export function resolveAssetSource(src: string, pageUri: string, assetsDir: stri
     }
     if (!base || !/^https?:$/.test(base.protocol)) return { path: src, isFile: false };
     const basePath = base.pathname.split("/").filter((s) => s !== "");
-    const own = src.split("/").filter((s) => s !== "");
+    const own = normalizedSegments(src);
+    if (!own) return refused(src);
     const url = new URL(base.origin);
     url.pathname = `/${[...basePath, ...own].join("/")}`;
     return { path: url.toString(), isFile: false };
@@ -32,6 +58,7 @@ export function resolveAssetSource(src: string, pageUri: string, assetsDir: stri
   const separator = assetsDir.includes("\\") && !assetsDir.includes("/") ? "\\" : "/";
   const normalize = (text: string) => text.replace(/[\\/]/g, separator);
   const dir = normalize(assetsDir).replace(/[\\/]+$/, "");
-  const relative = normalize(src).replace(/^[\\/]/, "");
-  return { path: `${dir}${separator}${relative}`, isFile: true };
+  const segments = normalizedSegments(src);
+  if (!segments) return refused(src);
+  return { path: `${dir}${separator}${segments.join(separator)}`, isFile: true };
 }

@@ -69,7 +69,19 @@ describe("asset sources", () => {
     ["img/x.png", "http://host/app/", "", { path: "http://host/app/img/x.png", isFile: false }],
     ["/img/x.png", "tcp://h:1", "/data/assets", { path: "/data/assets/img/x.png", isFile: true }],
     ["img\\x.png", "tcp://h:1", "/data/assets/", { path: "/data/assets/img/x.png", isFile: true }],
+    ["img/../x.png", "tcp://h:1", "/data/assets", { path: "/data/assets/x.png", isFile: true }],
   ])("%s under %s and %j", (src, page, dir, expected) => {
     expect(resolveAssetSource(src, page, dir)).toEqual(expected);
+  });
+
+  it.each([
+    ["../secret.txt", "/data/assets"],
+    ["img/../../x.png", "/data/assets"],
+    ["..\\..\\etc\\passwd", "/data/assets"],
+    ["../admin", ""],
+  ])("refuses %s, which leaves the assets directory", (src, dir) => {
+    const source = resolveAssetSource(src, "http://host/app/", dir);
+    expect(source.path).toBe("");
+    expect(source.error).toContain("leaves the assets directory");
   });
 });
