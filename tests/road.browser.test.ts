@@ -30,26 +30,31 @@ function pathOf(app: AppPage): string {
   return new URL(app.page.url()).pathname;
 }
 
-describe("one session", () => {
-  let app: AppPage;
-
-  beforeAll(async () => {
-    app = await openPage(browser);
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
-
-  test("the boot screen is up at once, then Python's page replaces it", async () => {
+test("the boot screen is up at once, then Python's page replaces it", async () => {
+  const app = await openPage(browser);
+  try {
     await app.page.goto(served.url);
     // The overlay is part of the first render, long before Python runs.
-    await app.page.getByTestId("boot-screen").waitFor({ state: "attached", timeout: 10_000 });
+    await app.page.getByTestId("boot-screen").first().waitFor({ state: "attached", timeout: 10_000 });
     expect(await app.page.getByText("Clicks 0").count()).toBe(0);
     await waitForAppPage(app);
     await waitForText(app, "Clicks 0");
     await waitForText(app, "Started at /");
     await screenshot(app.page, "road-page");
+  } finally {
+    await app.close();
+  }
+});
+
+describe("one session", () => {
+  let app: AppPage;
+
+  beforeAll(async () => {
+    app = await started();
+  });
+
+  afterAll(async () => {
+    await app?.close();
   });
 
   test("each click is answered by Python with a patch of the text", async () => {
@@ -62,7 +67,7 @@ describe("one session", () => {
   });
 
   test("a switch's new value reaches Python, which echoes it", async () => {
-    const wifi = app.page.getByRole("switch", { name: "Wi-Fi" });
+    const wifi = app.page.getByRole("group").filter({ hasText: "Wi-Fi" }).getByRole("switch");
     await wifi.click();
     await waitForText(app, "Switch on");
     await expect(wifi.isChecked()).resolves.toBe(true);
