@@ -57,7 +57,7 @@ export function DividerLine({
   elementRef?: (element: Element | null) => void;
 }) {
   const outer: CSSProperties = vertical
-    ? { width: spec.space, height: "100%", minHeight: "inherit", flexShrink: 0, alignSelf: "stretch" }
+    ? { width: spec.space, flexShrink: 0, alignSelf: "stretch" }
     : { height: spec.space, width: "100%", flexShrink: 0, alignSelf: "stretch" };
   const line: CSSProperties = vertical
     ? { width: spec.thickness, marginTop: spec.leadingIndent, marginBottom: spec.trailingIndent }

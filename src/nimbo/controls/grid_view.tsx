@@ -12,6 +12,7 @@ import { ErrorControl } from "../widgets/error_control.tsx";
 import { LayoutControl } from "../widgets/layout_control.tsx";
 import { ParentLayoutProvider, useParentLayout } from "../widgets/parent_context.ts";
 import {
+  FILL_WIDTH,
   horizontalHeightUnbounded,
   itemPlacement,
   itemReactKey,
@@ -184,7 +185,7 @@ function EagerGrid({ spec, metrics }: { spec: GridSpec; metrics: GridMetrics }) 
         ...runStyle(spec, metrics),
         boxSizing: "border-box",
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-        ...(spec.horizontal ? { height: "100%", width: "max-content" } : { width: "100%" }),
+        ...(spec.horizontal ? { height: "100%", width: "max-content" } : FILL_WIDTH),
         flexShrink: 0,
       }}
     >
@@ -224,7 +225,9 @@ export function GridViewControl({ control, widgetKey }: ControlComponentProps) {
         keyRef={widgetKeyRef(widgetKey)}
         label="grid"
       >
-        {cross <= 0 ? null : spec.onDemand ? (
+        {cross <= 0 ? (
+          <div style={FILL_WIDTH} />
+        ) : spec.onDemand ? (
           <LazyGrid spec={spec} metrics={metrics} controller={controller} revealRef={revealRef} />
         ) : (
           <EagerGrid spec={spec} metrics={metrics} />

@@ -7,7 +7,6 @@ import { type EdgeInsets, getEdgeInsets, ZERO_INSETS } from "../utils/edge_inset
 import { getBool, getDouble, getInteger } from "../utils/numbers.ts";
 import { readExpand } from "../widgets/layout_steps.ts";
 import type { ParentLayout } from "../widgets/parent_context.ts";
-import { clipStyle, readClip } from "./layout_styles.ts";
 import { parseScrollConfig, type ScrollConfig } from "./scroll_config.ts";
 import { useControllerElement } from "./scroll_notification_control.tsx";
 import {
@@ -127,7 +126,6 @@ export interface ListViewportProps {
 export function ListViewport({ control, controller, common, keyRef, label, children }: ListViewportProps) {
   const config = parseScrollConfig(control.get("scroll", null)) ?? DEFAULT_LIST_SCROLL;
   const vertical = !common.horizontal;
-  const clip = readClip(control.get("clip_behavior", null), "hardEdge");
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       controller.attach(element);
@@ -138,8 +136,6 @@ export function ListViewport({ control, controller, common, keyRef, label, child
   const style: CSSProperties = {
     position: "relative",
     ...(vertical ? { height: "100%", maxHeight: "100%", width: "100%" } : { width: "100%", height: "100%" }),
-    ...clipStyle(clip),
-    ...(vertical ? { overflowX: "hidden" } : { overflowY: "hidden" }),
   };
   if (common.reverse) {
     style.display = "flex";
@@ -188,8 +184,15 @@ export function itemPlacement(
       };
 }
 
+/**
+ * The width of a vertical list's content: all the width it is given. Its intrinsic width is the
+ * page's, so that a parent that sizes it by its content (a column, a stack) gives it all the room
+ * there is, as a list takes all the width it may.
+ */
+export const FILL_WIDTH: CSSProperties = { width: "100vw", maxWidth: "100%" };
+
 export function sizerStyle(total: number, horizontal: boolean): CSSProperties {
   return horizontal
     ? { position: "relative", width: total, height: "100%", flexShrink: 0 }
-    : { position: "relative", height: total, width: "100%", flexShrink: 0 };
+    : { position: "relative", height: total, ...FILL_WIDTH, flexShrink: 0 };
 }

@@ -2,15 +2,7 @@
 // items and a few beyond are mounted), with fixed or prototype extents, separators from spacing,
 // horizontal and reversed directions and padding.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type CSSProperties,
-  type ReactNode,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ControlWidget } from "../control_widget.tsx";
 import type { Control } from "../models/control.ts";
 import type { ControlComponentProps } from "../nimbo_extension.ts";
@@ -22,6 +14,7 @@ import { LayoutControl } from "../widgets/layout_control.tsx";
 import { ParentLayoutProvider, useParentLayout } from "../widgets/parent_context.ts";
 import { DividerLine, type DividerSpec, useDividerSpec } from "./divider.tsx";
 import {
+  FILL_WIDTH,
   horizontalHeightUnbounded,
   itemKeyText,
   itemPlacement,
@@ -153,13 +146,11 @@ function LazyList({
   const [prototypeExtent, prototypeRef] = usePrototypeExtent(horizontal);
   const prototypeControl = spec.prototype ?? (spec.firstItemPrototype ? (items[0] ?? null) : null);
   const fixed = spec.itemExtent ?? (prototypeControl ? prototypeExtent : undefined);
-  const keys = useMemo(() => items.map(itemReactKey), [items]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLElement>({
     count: items.length,
     getScrollElement: () => controller.element,
     estimateSize: () => fixed ?? ESTIMATED_EXTENT,
-    getItemKey: (index) => keys[index] ?? index,
     horizontal,
     gap: spec.spacing,
     paddingStart: horizontal ? padding.left : padding.top,
@@ -223,7 +214,7 @@ function LazyList({
     if (horizontal) style.gridTemplateRows = "minmax(0, 1fr)";
     return (
       <div
-        key={item.key as string}
+        key={itemReactKey(child)}
         data-index={item.index}
         ref={fixed === undefined ? virtualizer.measureElement : undefined}
         role="listitem"
@@ -287,7 +278,7 @@ function EagerList({ spec, divider }: { spec: ListSpec; divider: DividerSpec }) 
         alignItems: "stretch",
         boxSizing: "border-box",
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-        ...(horizontal ? { height: "100%", width: "max-content", minWidth: "100%" } : { width: "100%" }),
+        ...(horizontal ? { height: "100%", width: "max-content", minWidth: "100%" } : FILL_WIDTH),
         flexShrink: 0,
       }}
     >

@@ -30,7 +30,9 @@ export function PlaceholderControl({ control, widgetKey }: ControlComponentProps
     display: "grid",
     gridTemplateColumns: "minmax(0, 1fr)",
     width: horizontalFlex ? fallbackWidth : "100%",
-    height: verticalFlex || parent === null ? fallbackHeight : "100%",
+    // In a row it is as tall as the row.
+    height: horizontalFlex ? "auto" : verticalFlex || parent === null ? fallbackHeight : "100%",
+    alignSelf: horizontalFlex ? "stretch" : undefined,
     maxWidth: "100%",
   };
   if (content !== null) {

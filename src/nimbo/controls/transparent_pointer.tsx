@@ -9,12 +9,15 @@ import { LayoutControl } from "../widgets/layout_control.tsx";
 
 const forwarded = new WeakSet<Event>();
 
-/** The element under a point once the given element (and all it holds) is taken out of hit tests. */
+/**
+ * The element under a point once the given element, all it holds and the wrappers around it are
+ * taken out of hit tests.
+ */
 export function elementBehind(element: HTMLElement, x: number, y: number): Element | null {
   const doc = element.ownerDocument;
   if (typeof doc.elementsFromPoint !== "function") return null;
   for (const candidate of doc.elementsFromPoint(x, y)) {
-    if (candidate !== element && !element.contains(candidate)) return candidate;
+    if (!element.contains(candidate) && !candidate.contains(element)) return candidate;
   }
   return null;
 }
