@@ -128,8 +128,9 @@ export function SwitchControl({ control, widgetKey }: ControlComponentProps) {
             checked={value}
             disabled={disabled}
             autoFocus={read(() => getBool(control, "autofocus", false), false)}
-            icon={iconOff !== null || iconOn !== null ? thumb(iconOff, 24) : undefined}
-            checkedIcon={iconOff !== null || iconOn !== null ? thumb(iconOn, 24) : undefined}
+            {...(iconOff !== null || iconOn !== null
+              ? { icon: thumb(iconOff, 24), checkedIcon: thumb(iconOn, 24) }
+              : {})}
             data-control-id={control.id}
             sx={sx}
             onChange={toggle}

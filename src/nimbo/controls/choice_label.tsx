@@ -58,6 +58,8 @@ export interface ChoiceRowProps {
   onToggle?: () => void;
   /** Full width for check boxes and radios; the Material switch takes its minimal width. */
   fullWidth?: boolean;
+  /** Space between the control and its label. */
+  gap?: number;
   children: ReactNode;
 }
 
@@ -68,6 +70,7 @@ export function ChoiceRow({
   disabled,
   onToggle,
   fullWidth = true,
+  gap,
   children,
 }: ChoiceRowProps) {
   if (label === null) return <>{children}</>;
@@ -100,6 +103,7 @@ export function ChoiceRow({
         width: fullWidth ? "100%" : undefined,
         alignItems: "center",
         boxSizing: "border-box",
+        gap,
       }}
     >
       {position === "left" ? labelPart : controlPart}

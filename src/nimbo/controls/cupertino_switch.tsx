@@ -64,7 +64,14 @@ export function CupertinoSwitchControl({ control, widgetKey }: ControlComponentP
   const toggle = disabled ? undefined : () => toggleSwitch(control, false);
   return (
     <LayoutControl control={control}>
-      <ChoiceRow control={control} label={label} disabled={disabled} onToggle={toggle} fullWidth={false}>
+      <ChoiceRow
+        control={control}
+        label={label}
+        disabled={disabled}
+        onToggle={toggle}
+        fullWidth={false}
+        gap={8}
+      >
         <CupertinoSwitchView
           buttonRef={setRef}
           checked={value}
