@@ -50,7 +50,7 @@ def choices_section() -> nb.Control:
     notifications = nb.Checkbox("Notifications", True)
     wifi = nb.Switch("Wi-Fi", False)
     size = nb.RadioGroup(
-        nb.Row([nb.Radio("small", "Small"), nb.Radio("medium", "Medium"), nb.Radio("large", "Large")], wrap=True),
+        nb.Row([nb.Radio("small", "Small"), nb.Radio("medium", "Medium"), nb.Radio("large", "Large")]),
         "medium",
     )
     volume = nb.Slider(40.0, min=0, max=100, divisions=10, label="{value}")
