@@ -1,0 +1,338 @@
+// The product in Chromium with real Python, each figure beside its floor measured in the same run:
+// a click's round trip against a bare worker echo, one patch of 1,000 texts against 1,000 direct
+// textContent sets, the boot (boot screen paint; the demo's first page cold and warm) against bare
+// Pyodide, and the page's JS heap after 10,000 list items come and go.
+// Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 to change the sample sizes)
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { waitForAppPage } from "../tests/support/app_page.ts";
+import { launchChromium } from "../tests/support/chromium.ts";
+import { DEMO_APP, type Served, serveApp } from "../tests/support/serve.ts";
+
+const CLICKS = Number(process.env.CLICKS ?? 200);
+const BOOTS = Number(process.env.ROUNDS ?? 5);
+const BULK_ROUNDS = 30;
+const here = (path: string) => resolve(import.meta.dirname, path);
+
+// ------------------------------------------------------------------ statistics and printing
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+const median = (values: number[]) => quantile(values, 0.5);
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+
+const rows: string[][] = [];
+function report(figure: string, value: string, limit: string, ratio: string, target: string): void {
+  rows.push([figure, value, limit, ratio, target]);
+  console.log(`${figure}: ${value} | limit ${limit} | ${ratio} | target ${target}`);
+}
+
+// ------------------------------------------------------------------ instrumentation in the page
+// e2e/instrument.js runs before the page's own scripts (plain JavaScript: it is not transpiled).
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 800, height: 900 } });
+  await context.addInitScript({ path: here("e2e/instrument.js") });
+  return context;
+}
+
+async function openApp(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await page.goto(url);
+  await waitForAppPage({ context, page, console: lines, requests: [], close: async () => {} });
+  return page;
+}
+
+// ------------------------------------------------------------------ click round trip
+
+async function clickRoundTrips(page: Page, button: string, selector: string, clicks: number) {
+  const target = page.getByRole("button", { name: button, exact: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`No "${button}" button to click.`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const times: number[] = [];
+  for (let i = 1; i <= clicks + 10; i++) {
+    await page.evaluate(([s, e]) => (window as any).__armClick(s, e), [selector, `Clicks ${i}`]);
+    await page.mouse.click(x, y);
+    const took = await page.evaluate(() => (window as any).__clickResult as Promise<number>);
+    if (i > 10) times.push(took); // the first clicks warm up both sides
+  }
+  return times;
+}
+
+// ------------------------------------------------------------------ boot
+
+interface BootFigures {
+  /** The entry module has run (DOMContentLoaded waits for it). */
+  scriptDone: number;
+  bootScreen: number;
+  firstPage: number;
+  overlayGone: number;
+}
+
+async function bootOf(page: Page): Promise<BootFigures> {
+  await page.waitForFunction(
+    () => {
+      const b = (window as any).__bench;
+      return b.overlayGoneAt !== null && b.pageContentPaintAt > 0 && b.bootScreenPaintAt > 0;
+    },
+    undefined,
+    { timeout: 150_000 },
+  );
+  return page.evaluate(() => {
+    const b = (window as any).__bench;
+    const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    return {
+      scriptDone: navigation.domContentLoadedEventStart,
+      bootScreen: b.bootScreenPaintAt,
+      firstPage: b.pageContentPaintAt,
+      overlayGone: b.overlayGoneAt,
+    };
+  });
+}
+
+async function bareReady(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as any).pythonReadyAt !== undefined, undefined, {
+    timeout: 150_000,
+  });
+  return page.evaluate(() => (window as any).pythonReadyAt as number);
+}
+
+async function bootFigures(browser: Browser, demo: Served, bench: Served) {
+  const cold: BootFigures[] = [];
+  const warm: BootFigures[] = [];
+  const bareCold: number[] = [];
+  const bareWarm: number[] = [];
+  for (let round = 0; round < BOOTS; round++) {
+    // Alternate the two so that neither always runs on a quieter machine.
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(demo.url);
+    cold.push(await bootOf(page));
+    await page.reload();
+    warm.push(await bootOf(page));
+    await context.close();
+
+    const bareContext = await newContext(browser);
+    const bare = await bareContext.newPage();
+    await bare.goto(new URL("/bench/bare_pyodide.html", bench.url).href);
+    bareCold.push(await bareReady(bare));
+    await bare.reload();
+    bareWarm.push(await bareReady(bare));
+    await bareContext.close();
+  }
+  return { cold, warm, bareCold, bareWarm };
+}
+
+// ------------------------------------------------------------------ memory
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  return usedSize;
+}
+
+async function memoryFigures(page: Page) {
+  const itemsShown = (n: number) =>
+    page.waitForFunction(
+      (count) => {
+        const texts = document.querySelectorAll("[data-nimbo-text]");
+        const state = [...texts].some((t) => t.textContent === `Items ${count}`);
+        return state && (count === 0 ? texts.length < 10 : texts.length >= count);
+      },
+      n,
+      { timeout: 120_000, polling: 100 },
+    );
+  const start = await heapUsed(page);
+  const after: number[] = [];
+  const settled: number[] = [];
+  let full = 0;
+  for (let cycle = 0; cycle < 3; cycle++) {
+    await page.getByRole("button", { name: "Add items" }).click();
+    await itemsShown(10_000);
+    if (cycle === 0) full = await heapUsed(page);
+    await page.getByRole("button", { name: "Remove items" }).click();
+    await itemsShown(0);
+    after.push(await heapUsed(page));
+    // React keeps the fibers of a list's last removal on its alternate until the list renders
+    // again: one small change of the list lets them go.
+    await page.getByRole("button", { name: "Add one" }).click();
+    await itemsShown(1);
+    await page.getByRole("button", { name: "Remove items" }).click();
+    await itemsShown(0);
+    settled.push(await heapUsed(page));
+  }
+  return { start, full, after, settled };
+}
+
+// ------------------------------------------------------------------ the run
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const files = {
+  "/bench/echo.html": here("e2e/echo.html"),
+  "/bench/bare_pyodide.html": here("e2e/bare_pyodide.html"),
+};
+
+const servers: Served[] = [];
+let browser: Browser | undefined;
+try {
+  const [clicksApp, bulkApp, memoryApp, demo] = await Promise.all([
+    serveApp(here("e2e/apps/clicks"), { files }),
+    serveApp(here("e2e/apps/bulk")),
+    serveApp(here("e2e/apps/memory")),
+    serveApp(DEMO_APP),
+  ]);
+  servers.push(clicksApp, bulkApp, memoryApp, demo);
+  browser = await launchChromium();
+
+  // Click round trip.
+  {
+    const context = await newContext(browser);
+    const nimbo = await openApp(context, clicksApp.url);
+    const ours = await clickRoundTrips(nimbo, "Click", "[data-nimbo-text]", CLICKS);
+    const echoPage = await context.newPage();
+    await echoPage.goto(new URL("/bench/echo.html", clicksApp.url).href);
+    const floor = await clickRoundTrips(echoPage, "Click", "#count", CLICKS);
+    for (const [name, q] of [
+      ["median", 0.5],
+      ["p95", 0.95],
+    ] as const) {
+      const value = quantile(ours, q);
+      const limit = quantile(floor, q);
+      report(
+        `click round trip ${name} (${CLICKS} clicks)`,
+        ms(value),
+        `bare worker echo ${ms(limit)}`,
+        `${(value / limit).toFixed(1)}x`,
+        "<= 2x",
+      );
+    }
+    await context.close();
+  }
+
+  // Bulk update of 1,000 texts.
+  {
+    const context = await newContext(browser);
+    const nimbo = await openApp(context, bulkApp.url);
+    const ours: number[] = [];
+    let size = 0;
+    for (let round = 1; round <= BULK_ROUNDS + 3; round++) {
+      await nimbo.evaluate((r) => (window as any).__armBulk(r, 1000), round);
+      await nimbo.getByRole("button", { name: "Change all" }).click();
+      const result = await nimbo.evaluate(
+        () => (window as any).__bulkResult as Promise<{ ms: number; size: number }>,
+      );
+      if (round > 3) ours.push(result.ms);
+      size = result.size;
+    }
+    const echoPage = await context.newPage();
+    await echoPage.goto(new URL("/bench/echo.html", clicksApp.url).href);
+    const floor: number[] = [];
+    for (let round = 1; round <= BULK_ROUNDS + 3; round++) {
+      const took = await echoPage.evaluate((r) => (window as any).bulkRound(r) as Promise<number>, round);
+      if (round > 3) floor.push(took);
+    }
+    const value = median(ours);
+    const limit = median(floor);
+    report(
+      `bulk update of 1,000 texts, median of ${BULK_ROUNDS} (patch of ${(size / 1024).toFixed(1)} KB)`,
+      ms(value),
+      `1,000 direct textContent sets ${ms(limit)}`,
+      `${(value / limit).toFixed(1)}x`,
+      "<= 3x",
+    );
+    await context.close();
+  }
+
+  // Boot.
+  {
+    const { cold, warm, bareCold, bareWarm } = await bootFigures(browser, demo, clicksApp);
+    const screen = median([...cold, ...warm].map((b) => b.bootScreen));
+    const script = median([...cold, ...warm].map((b) => b.scriptDone));
+    report(
+      "boot screen first paint after navigation",
+      ms(screen),
+      `entry module loaded and run at ${ms(script)}`,
+      "-",
+      "< 200 ms",
+    );
+    const coldPage = median(cold.map((b) => b.firstPage));
+    const warmPage = median(warm.map((b) => b.firstPage));
+    const coldBare = median(bareCold);
+    const warmBare = median(bareWarm);
+    report(
+      `demo first page, cold (empty storage), median of ${BOOTS}`,
+      ms(coldPage),
+      `bare Pyodide cold ${ms(coldBare)}`,
+      `${(coldPage / coldBare).toFixed(2)}x, +${ms(coldPage - coldBare)}`,
+      "-",
+    );
+    report(
+      `demo first page, warm (reload), median of ${BOOTS}`,
+      ms(warmPage),
+      `bare Pyodide warm ${ms(warmBare)}`,
+      `${(warmPage / warmBare).toFixed(2)}x, +${ms(warmPage - warmBare)}`,
+      "within +300 ms",
+    );
+    report(
+      "demo boot overlay gone, cold / warm",
+      `${ms(median(cold.map((b) => b.overlayGone)))} / ${ms(median(warm.map((b) => b.overlayGone)))}`,
+      "-",
+      "-",
+      "-",
+    );
+  }
+
+  // Memory.
+  {
+    const context = await newContext(browser);
+    const nimbo = await openApp(context, memoryApp.url);
+    const { start, full, after, settled } = await memoryFigures(nimbo);
+    report(
+      "JS heap with 10,000 list items",
+      mb(full),
+      `before ${mb(start)}`,
+      `${(full / start).toFixed(2)}x`,
+      "-",
+    );
+    after.forEach((bytes, cycle) => {
+      report(
+        `JS heap right after the items are removed (cycle ${cycle + 1})`,
+        mb(bytes),
+        `before ${mb(start)}`,
+        `${(bytes / start).toFixed(3)}x`,
+        "-",
+      );
+      report(
+        `JS heap after the list's next change (cycle ${cycle + 1})`,
+        mb(settled[cycle]),
+        `before ${mb(start)}`,
+        `${(settled[cycle] / start).toFixed(3)}x`,
+        "<= 1.10x",
+      );
+    });
+    const last = settled[settled.length - 1];
+    report(
+      `JS heap after ${settled.length} cycles against after the first (what the cycles leave behind)`,
+      mb(last),
+      `after the first ${mb(settled[0])}`,
+      `${(last / settled[0]).toFixed(3)}x`,
+      "<= 1.10x",
+    );
+    await context.close();
+  }
+
+  console.log("\nSummary");
+  for (const row of rows) console.log(`  ${row[0]}: ${row[1]} (${row[2]}; ${row[3]}; target ${row[4]})`);
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map((served) => served.close()));
+}
+process.exit(0);
