@@ -141,7 +141,7 @@ export function BottomAppBarControl({ control, widgetKey }: ControlComponentProp
         elevation={0}
         square
         data-control-id={control.id}
-        data-notch={notch ? "" : undefined}
+        data-notch={notch ? `${notch.x} ${notch.radius}` : undefined}
         style={style}
       >
         {buildWidget(control, "content")}
