@@ -147,7 +147,7 @@ function MaterialAppBar({ control, widgetKey, placement }: MaterialAppBarProps) 
     centersTitleByDefault(platform, control.children("actions").length);
 
   const titleCss: CSSProperties = {
-    ...textStyleCss(m3 ? theme.textTheme.title_large : theme.textTheme.title_large),
+    ...textStyleCss(theme.textTheme.title_large),
     color: foreground,
     ...(entryCss(entries, "title_text_style") as CSSProperties),
     ...textStyleToCss(bar.textStyle("title_text_style")),
