@@ -4,10 +4,10 @@
 // once (cached by the content of everything that goes into its assets) and served in place of
 // the bundle's own /nimbo_assets/.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
-import { basename, extname, join, resolve } from "node:path";
+import { basename, dirname, extname, join, resolve } from "node:path";
 import { build, type Plugin, type PreviewServer, preview } from "vite";
 import { pack } from "../../tools/pack.ts";
 import { walkFiles } from "../../tools/pack_support.ts";
@@ -20,12 +20,33 @@ let built: Promise<string> | undefined;
 export function buildOnce(): Promise<string> {
   built ??= (async () => {
     if (process.env.NIMBO_SKIP_BUILD && existsSync(resolve("dist/index.html"))) return resolve("dist");
-    const outDir = join(tmpdir(), `nimbo-test-client-${process.pid}`);
+    const builds = join(tmpdir(), "nimbo-test-client");
+    pruneDeadBuilds(builds);
+    const outDir = join(builds, String(process.pid));
     process.once("exit", () => rmSync(outDir, { recursive: true, force: true }));
     await build({ logLevel: "error", build: { outDir, emptyOutDir: true } });
     return outDir;
   })();
   return built;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/** Test processes that were killed leave their builds behind; those of live ones stay. */
+function pruneDeadBuilds(builds: string): void {
+  if (!existsSync(builds)) return;
+  for (const name of readdirSync(builds)) {
+    const pid = Number(name);
+    if (Number.isInteger(pid) && pid !== process.pid && !isAlive(pid))
+      rmSync(join(builds, name), { recursive: true, force: true });
+  }
 }
 
 function contentKey(folders: string[]): string {
@@ -39,6 +60,17 @@ function contentKey(folders: string[]): string {
     }
   }
   return hash.digest("hex").slice(0, 16);
+}
+
+/** Packs of earlier contents of the same app, unused for a while, are not needed again. */
+function pruneOldPacks(root: string, app: string): void {
+  if (!existsSync(root)) return;
+  const stale = Date.now() - 30 * 60_000;
+  for (const name of readdirSync(root)) {
+    if (!name.startsWith(`${app}-`)) continue;
+    const path = join(root, name);
+    if (statSync(path).mtimeMs < stale) rmSync(path, { recursive: true, force: true });
+  }
 }
 
 const packed = new Map<string, Promise<string>>();
@@ -61,6 +93,7 @@ export function packApp(appDir: string): Promise<string> {
       const folder = join(tmpdir(), "nimbo-test-apps", `${basename(app)}-${key}`);
       const assets = join(folder, "nimbo_assets");
       if (!existsSync(join(assets, "manifest.json"))) {
+        pruneOldPacks(dirname(folder), basename(app));
         mkdirSync(folder, { recursive: true });
         await pack({
           appDir: app,
