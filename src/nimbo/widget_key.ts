@@ -80,7 +80,7 @@ export function widgetKeysEqual(a: WidgetKey | undefined | null, b: WidgetKey | 
 export function widgetKeyRef(
   key: WidgetKey | undefined | null,
 ): ((element: Element | null) => void) | undefined {
-  if (!key || key.kind !== "global") return undefined;
+  if (key?.kind !== "global") return undefined;
   const holder = key.holder;
   return (element) => {
     holder.current = element;

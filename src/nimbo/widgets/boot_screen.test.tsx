@@ -162,7 +162,7 @@ describe("resolveBootScreen", () => {
       expected: "first",
     },
   ])("$name", ({ extensions, expected }) => {
-    render(<>{resolveBootScreen(extensions, {}, new BootStatusNotifier())}</>);
+    render(resolveBootScreen(extensions, {}, new BootStatusNotifier()));
     if (expected === null) expect(screen.getByTestId("boot-screen")).toBeTruthy();
     else expect(screen.getByTestId("custom").textContent).toBe(expected);
   });
