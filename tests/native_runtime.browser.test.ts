@@ -10,7 +10,9 @@ let url: string;
 beforeAll(async () => {
   server = await createServer({ logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
   await server.listen();
-  url = server.resolvedUrls?.local?.[0] ?? "";
+  // A page of its own: the app's page would boot the app, whose worker persists the same
+  // support folder from its own copy and so would remove what this test writes.
+  url = new URL("tests/pages/blank.html", server.resolvedUrls?.local?.[0] ?? "").href;
   browser = await launchChromium();
 });
 
