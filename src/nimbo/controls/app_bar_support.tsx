@@ -3,7 +3,7 @@
 // the automatic buttons built from that.
 import { type RefObject, useCallback, useEffect, useState } from "react";
 import { useControlVersion } from "../control_widget.tsx";
-import type { Control } from "../models/control.ts";
+import { Control } from "../models/control.ts";
 import { type Border, type BorderRadius, getBorder, getBorderRadius } from "../utils/borders.ts";
 import { getColor } from "../utils/colors.ts";
 import {
@@ -112,10 +112,14 @@ export function openDrawer(view: Control | null, side: "drawer" | "end_drawer"):
   view.invokeMethod(side === "drawer" ? "show_drawer" : "show_end_drawer", null, 0).catch(() => {});
 }
 
-/** The plain-text title of a view's app bar, the closest thing a view has to a route title. */
+/**
+ * The text of a view's app bar title (a string or a "Text" control), the closest thing a view
+ * has to a route title.
+ */
 export function viewTitle(view: Control | null): string | null {
   const bar = view?.child("appbar") ?? null;
-  const title = bar?.get<unknown>("title", null);
+  let title = bar?.get<unknown>("title", null);
+  if (title instanceof Control) title = title.type === "Text" ? title.get<unknown>("value", null) : null;
   return typeof title === "string" && title !== "" ? title : null;
 }
 

@@ -88,7 +88,28 @@ describe("the notch for a docked button", () => {
 
   it.each<[string, unknown, PropertyMap, PropertyMap, string | null]>([
     ["centre docked", "centerDocked", { shape: "circular" }, {}, "50% 32"],
-    ["end docked, wider margin", "endDocked", { shape: "auto", notch_margin: 8 }, {}, "calc(100% - 44px) 36"],
+    [
+      "end docked, wider margin",
+      "endDocked",
+      { shape: "circular", notch_margin: 8 },
+      {},
+      "calc(100% - 44px) 36",
+    ],
+    ["the automatic notch follows a rounded square", "centerDocked", { shape: "auto" }, {}, "50% 32 20"],
+    [
+      "the automatic notch of a mini button",
+      "miniCenterDocked",
+      { shape: "auto" },
+      { mini: true },
+      "50% 24 16",
+    ],
+    [
+      "a shaped button gets a round notch",
+      "centerDocked",
+      { shape: "auto" },
+      { shape: { _type: "circle" } },
+      "50% 32",
+    ],
     [
       "a mini button docked at the start",
       "miniStartDocked",

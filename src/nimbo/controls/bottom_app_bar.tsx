@@ -27,9 +27,14 @@ const MINI_FAB_MARGIN = 20;
 
 /** The notch cut for a docked button: its centre across the bar and its radius. */
 export interface Notch {
-  /** CSS position of the centre from the bar's left edge. */
-  x: string;
+  /** The bar's edge (or its middle) that the centre is measured from. */
+  from: "left" | "center" | "right";
+  /** The centre's distance from that edge. */
+  distance: number;
+  /** Half the notch's width: the button's half size plus the margin. */
   radius: number;
+  /** Corner radius of a notch that follows a rounded-square button; none for a circle. */
+  corner?: number;
 }
 
 /** A notched shape names a notch: "circular" or "auto" (also as a map's "_type"). */
@@ -51,7 +56,12 @@ export function parseNotchedShape(value: unknown): "circular" | "auto" | undefin
  * Where the floating action button of the bar's view is docked on the bar's edge; none when the
  * bar is not the view's bottom bar, the view has no button, or the button is not docked.
  */
-export function dockedNotch(bar: Control, margin: number): Notch | null {
+export function dockedNotch(
+  bar: Control,
+  margin: number,
+  shape: "circular" | "auto",
+  roundedSquareButton: boolean,
+): Notch | null {
   const view = bar.parent?.type === "View" ? bar.parent : null;
   if (!view) return null;
   if (view.child("bottom_appbar")?.id !== bar.id) return null;
@@ -67,16 +77,53 @@ export function dockedNotch(bar: Control, margin: number): Notch | null {
   const name = location.name;
   const edge = name.startsWith("mini") ? MINI_FAB_MARGIN : FAB_MARGIN;
   const rtl = view.parent?.get<unknown>("rtl", false) === true;
-  const fromStart = `${edge + size / 2}px`;
-  const fromEnd = `calc(100% - ${edge + size / 2}px)`;
+  const distance = edge + size / 2;
   const base = name.replace(/^mini/, "").toLowerCase();
-  const x = base.startsWith("center") ? "50%" : base.startsWith("start") !== rtl ? fromStart : fromEnd;
-  return { x, radius: size / 2 + margin };
+  const from = base.startsWith("center") ? "center" : base.startsWith("start") !== rtl ? "left" : "right";
+  const radius = size / 2 + margin;
+  // The automatic notch follows the button's own outline.
+  if (shape === "auto" && roundedSquareButton && fab.get("shape", null) == null) {
+    return { from, distance, radius, corner: (size === MINI_FAB_SIZE ? 12 : 16) + margin };
+  }
+  return { from, distance, radius };
+}
+
+/** The notch centre's position across the bar, as CSS. */
+export function notchCenter(notch: Notch): string {
+  if (notch.from === "center") return "50%";
+  return notch.from === "left" ? `${notch.distance}px` : `calc(100% - ${notch.distance}px)`;
 }
 
 /** The mask that cuts the notch out of the bar's top edge. */
-export function notchMask(notch: Notch): string {
-  return `radial-gradient(circle at ${notch.x} 0px, transparent ${notch.radius}px, #000 ${notch.radius + 0.5}px)`;
+export function notchMask(notch: Notch): CSSProperties {
+  if (notch.corner === undefined) {
+    const image = `radial-gradient(circle at ${notchCenter(notch)} 0px, transparent ${notch.radius}px, #000 ${notch.radius + 0.5}px)`;
+    return { maskImage: image, WebkitMaskImage: image };
+  }
+  // A rounded square hole: the square's layer is taken out of a full layer.
+  const side = notch.radius * 2;
+  const square = `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><rect width="${side}" height="${side}" rx="${notch.corner}"/></svg>`,
+  )}")`;
+  const image = `${square}, linear-gradient(#000, #000)`;
+  // Positions align the layer's own point with the bar's, as for backgrounds.
+  const inset = notch.distance - notch.radius;
+  const left =
+    notch.from === "center" ? "50%" : notch.from === "left" ? `${inset}px` : `calc(100% - ${inset}px)`;
+  const position = `${left} ${-notch.radius}px, 0 0`;
+  const size = `${side}px ${side}px, 100% 100%`;
+  return {
+    maskImage: image,
+    WebkitMaskImage: image,
+    maskPosition: position,
+    WebkitMaskPosition: position,
+    maskSize: size,
+    WebkitMaskSize: size,
+    maskRepeat: "no-repeat",
+    WebkitMaskRepeat: "no-repeat",
+    maskComposite: "exclude",
+    WebkitMaskComposite: "xor",
+  };
 }
 
 export function BottomAppBarControl({ control, widgetKey }: ControlComponentProps) {
@@ -108,7 +155,7 @@ export function BottomAppBarControl({ control, widgetKey }: ControlComponentProp
 
   const shape = parseNotchedShape(control.get("shape", null));
   const notchMargin = Math.max(0, bar.double("notch_margin") ?? DEFAULT_NOTCH_MARGIN);
-  const notch = shape ? dockedNotch(control, notchMargin) : null;
+  const notch = shape ? dockedNotch(control, notchMargin, shape, m3) : null;
 
   const style: CSSProperties = {
     position: "relative",
@@ -127,11 +174,7 @@ export function BottomAppBarControl({ control, widgetKey }: ControlComponentProp
     justifyContent: "center",
     alignItems: "stretch",
   };
-  if (notch) {
-    const mask = notchMask(notch);
-    style.maskImage = mask;
-    style.WebkitMaskImage = mask;
-  }
+  if (notch) Object.assign(style, notchMask(notch));
 
   return (
     <LayoutControl control={control}>
@@ -141,7 +184,11 @@ export function BottomAppBarControl({ control, widgetKey }: ControlComponentProp
         elevation={0}
         square
         data-control-id={control.id}
-        data-notch={notch ? `${notch.x} ${notch.radius}` : undefined}
+        data-notch={
+          notch
+            ? `${notchCenter(notch)} ${notch.radius}${notch.corner === undefined ? "" : ` ${notch.corner}`}`
+            : undefined
+        }
         style={style}
       >
         {buildWidget(control, "content")}

@@ -118,7 +118,8 @@ describe("the back button", () => {
     ["the previous view's title", {}, "Home", "Home"],
     ["the given previous page title", { previous_page_title: "Inbox" }, "Home", "Inbox"],
     ["the chevron alone without implied titles", { automatically_imply_title: false }, "Home", ""],
-    ["the chevron alone when the previous title is a control", {}, text(12, "Home"), ""],
+    ["the text of a previous Text title", {}, text(12, "Home"), "Home"],
+    ["the chevron alone when the previous title is another control", {}, { _c: "Icon", _i: 12, icon: 1 }, ""],
     ["no button without implied leading", { automatically_imply_leading: false }, "Home", null],
     ["a full-screen dialog's Close", { _view: { fullscreen_dialog: true } }, "Home", "Close"],
   ])("shows %s", (_name, props, firstTitle, label) => {
