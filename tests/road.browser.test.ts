@@ -88,6 +88,14 @@ describe("one session", () => {
     // The home view is interactive again.
     await app.page.getByRole("button", { name: "Click me" }).click();
     await waitForText(app, "Clicks 4");
+
+    // The route followed the address back, so the same route opens the view again.
+    await app.page.getByRole("button", { name: "Open second" }).click();
+    await waitForText(app, "Second view");
+    await expect.poll(() => pathOf(app)).toBe("/second");
+    await app.page.goBack();
+    await app.page.getByText("Second view").waitFor({ state: "detached", timeout: 10_000 });
+    expect(pathOf(app)).toBe("/");
   });
 
   test("a route pushed by Python without a view of its own still changes the address bar", async () => {

@@ -95,9 +95,9 @@ def list_section() -> nb.Control:
 
 
 def navigation_section(page: nb.Page) -> nb.Control:
-    def open_details(e):
-        if not any(view.route == "/details" for view in page.views):
-            page.views.append(details_view(page))
+    async def open_details(e):
+        # The address bar follows the route, so the browser's back button returns here.
+        await page.go("/details")
 
     return section(
         "Navigation",
@@ -107,8 +107,8 @@ def navigation_section(page: nb.Page) -> nb.Control:
 
 
 def details_view(page: nb.Page) -> nb.View:
-    def back(e):
-        page.views[:] = [view for view in page.views if view.route != "/details"]
+    async def back(e):
+        await page.go("/")
 
     return nb.View(
         "/details",
@@ -135,6 +135,23 @@ def main(page: nb.Page) -> None:
     theme_button = nb.IconButton(
         "dark_mode", selected_icon="light_mode", content=nb.Text("◐"), tooltip="Light or dark", on_click=toggle_theme
     )
+    def show_route(route: str) -> None:
+        # The home view, with the details view over it on its own route.
+        if route != "/details":
+            page.views[:] = [home]
+        elif all(view.route != "/details" for view in page.views):
+            page.views.append(details_view(page))
+
+    def route_changed(e):
+        show_route(e.data["route"])
+
+    def view_popped(e):
+        # The back button or gesture took the top view away: the one below is shown again.
+        page.views[:] = [view for view in page.views if view is home or view.route != e.data["route"]]
+
+    page.on_route_change = route_changed
+    page.on_view_pop = view_popped
+
     home = page.views[0]
     home.appbar = nb.AppBar(nb.Text("Nimbo demo"), actions=[theme_button])
     home.scroll = "auto"
@@ -146,6 +163,7 @@ def main(page: nb.Page) -> None:
             run_spacing=12,
         )
     ]
+    show_route(page.route)  # a deep link to /details opens it at once
 
 
 if __name__ == "__main__":

@@ -51,8 +51,9 @@ describe("NimboRouter", () => {
   });
 
   it.each<[Answer, string, string[]]>([
-    // A popped view leaves the address at the entry the history went back to.
-    ["pops", "[/] /b", ["/", "/b"]],
+    // A popped view leaves the address at the entry the history went back to, and the route
+    // follows it, so that pushing "/b" again opens it again.
+    ["pops", "[/] /b", ["/", "/b", "/"]],
     // A view that refused is shown again in the address bar, with a fresh entry.
     ["blocks", "/ [/b]", ["/", "/b"]],
     // Nothing to pop: the app follows the address.
@@ -64,6 +65,15 @@ describe("NimboRouter", () => {
     await settle();
     expect(history()).toBe(expectedHistory);
     expect(routes).toEqual(expectedRoutes);
+  });
+
+  it("pushes a popped route again after the back button popped it", async () => {
+    const { platform, routeState, history } = setUp("/", "pops");
+    routeState.route = "/b";
+    platform.back();
+    await settle();
+    routeState.route = "/b";
+    expect(history()).toBe("/ [/b]");
   });
 
   it("treats Escape as back without touching the history", async () => {

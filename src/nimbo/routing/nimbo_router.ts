@@ -64,14 +64,14 @@ export class NimboRouter<T = unknown> {
     const handled = await this.delegate.popRoute();
     const platform = this.#platform;
     if (source !== "popstate" || !platform || this.#disposed) return handled;
-    if (!handled) {
-      // Nothing to pop: the app follows the address the history went back to.
-      if (this.provider instanceof NimboRouteInformationProvider) {
-        this.provider.didPushRouteInformation({ uri: platform.currentRoute() });
-      }
-    } else if (this.delegate.viewsPopped === popsBefore) {
+    if (handled && this.delegate.viewsPopped === popsBefore) {
       // The view refused (or asks Python first): the address bar returns to its route.
       platform.reportRoute(this.parser.restoreRouteInformation(this.delegate.currentConfiguration), false);
+    } else if (this.provider instanceof NimboRouteInformationProvider) {
+      // Nothing to pop, or the top view went: the app follows the address the history went back
+      // to, so that the route Python knows is the one in the address bar and pushing the popped
+      // route again opens it again.
+      this.provider.didPushRouteInformation({ uri: platform.currentRoute() });
     }
     return handled;
   }
