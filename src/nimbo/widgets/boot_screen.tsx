@@ -4,37 +4,25 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Snackbar from "@mui/material/Snackbar";
-import { type Theme, ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useMemo, useState, useSyncExternalStore } from "react";
 import { BootStage, type BootStatus, type BootStatusHolder } from "../models/boot_status.ts";
 import type { NimboExtension } from "../nimbo_extension.ts";
-import { parseColor, type ThemeColorSource } from "../utils/colors.ts";
-import { parseInteger } from "../utils/numbers.ts";
-import { createDefaultNimboTheme } from "../utils/theme.ts";
+import {
+  type BootScreenOptions,
+  type BootScreenTheme,
+  type Brightness,
+  bootScreenBrightness,
+  bootScreenMessage,
+  bootScreenOptionColor,
+  bootScreenSpinnerSize,
+  bootScreenTheme,
+} from "./boot_screen_look.ts";
 import { IconGlyph, MATERIAL_ICON_FONT } from "./icon_view.tsx";
 
-export type BootScreenOptions = Readonly<Record<string, unknown>>;
-export type Brightness = "light" | "dark";
-
-export interface BootScreenTheme {
-  mui: Theme;
-  colors: ThemeColorSource;
-  errorContainer: string;
-  onErrorContainer: string;
-}
-
-/** The default theme for a brightness, as the theme parser builds it from no theme data. */
-export function bootScreenTheme(brightness: Brightness): BootScreenTheme {
-  const theme = createDefaultNimboTheme(brightness);
-  const scheme = theme.colorScheme as Partial<Record<string, string>>;
-  return {
-    mui: theme.mui,
-    colors: theme,
-    errorContainer: scheme.errorcontainer ?? scheme.error ?? theme.mui.palette.error.main,
-    onErrorContainer: scheme.onerrorcontainer ?? scheme.onerror ?? theme.mui.palette.error.contrastText,
-  };
-}
+export type { BootScreenOptions, BootScreenTheme, Brightness } from "./boot_screen_look.ts";
+export { bootScreenBrightness, bootScreenTheme } from "./boot_screen_look.ts";
 
 const darkQuery = "(prefers-color-scheme: dark)";
 
@@ -57,24 +45,6 @@ export function usePlatformBrightnessSetting(): Brightness {
 
 export function useBootStatus(holder: BootStatusHolder): BootStatus {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
-}
-
-/** "theme_mode" "dark" or "light" (any case) forces the brightness; otherwise the platform decides. */
-export function bootScreenBrightness(options: BootScreenOptions, platform: Brightness): Brightness {
-  const mode = typeof options.theme_mode === "string" ? options.theme_mode.toLowerCase() : "";
-  if (mode === "dark") return "dark";
-  if (mode === "light") return "light";
-  return platform === "dark" ? "dark" : "light";
-}
-
-function optionColor(
-  options: BootScreenOptions,
-  base: string,
-  brightness: Brightness,
-  theme: ThemeColorSource,
-) {
-  const value = options[`${base}_${brightness === "dark" ? "dark" : "light"}`];
-  return parseColor(value, theme);
 }
 
 async function writeClipboard(text: string): Promise<void> {
@@ -119,8 +89,7 @@ function LoadingView({
   textColor?: string;
 }) {
   const key = status.stage === BootStage.preparing ? "prepare_message" : "startup_message";
-  const raw = options[key];
-  const message = raw === null || raw === undefined ? "" : String(raw);
+  const message = bootScreenMessage(options, key);
   const showSpinner = spinnerSize > 0;
   return (
     <Box
@@ -240,10 +209,10 @@ export function NimboBootScreen({ options, bootStatus }: NimboBootScreenProps) {
   const platformBrightness = usePlatformBrightnessSetting();
   const brightness = bootScreenBrightness(options, platformBrightness);
   const theme = useMemo(() => bootScreenTheme(brightness), [brightness]);
-  const background = optionColor(options, "bgcolor", brightness, theme.colors);
-  const spinnerColor = optionColor(options, "spinner_color", brightness, theme.colors);
-  const textColor = optionColor(options, "text_color", brightness, theme.colors);
-  const spinnerSize = parseInteger(options.spinner_size, 0);
+  const background = bootScreenOptionColor(options, "bgcolor", brightness, theme.colors);
+  const spinnerColor = bootScreenOptionColor(options, "spinner_color", brightness, theme.colors);
+  const textColor = bootScreenOptionColor(options, "text_color", brightness, theme.colors);
+  const spinnerSize = bootScreenSpinnerSize(options);
   const [snack, setSnack] = useState<string | null>(null);
 
   const copy = useCallback((text: string) => {
