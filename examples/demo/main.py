@@ -145,9 +145,11 @@ def main(page: nb.Page) -> None:
     def route_changed(e):
         show_route(e.data["route"])
 
-    def view_popped(e):
-        # The back button or gesture took the top view away: the one below is shown again.
+    async def view_popped(e):
+        # The back button or gesture took the top view away: the one below is shown again, and
+        # the address follows it (after the browser's own back button it is already there).
         page.views[:] = [view for view in page.views if view is home or view.route != e.data["route"]]
+        await page.go(page.views[-1].route)
 
     page.on_route_change = route_changed
     page.on_view_pop = view_popped
