@@ -6,6 +6,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -73,6 +74,15 @@ export function ChoiceRow({
   gap,
   children,
 }: ChoiceRowProps) {
+  const labelId = useId();
+  const controlRef = useRef<HTMLSpanElement>(null);
+  // The label is a sibling of the control's input: name the input by it for assistive technology.
+  useLayoutEffect(() => {
+    const input = controlRef.current?.querySelector(
+      'input, [role="switch"], [role="checkbox"], [role="radio"], [role="slider"]',
+    );
+    if (input && !input.hasAttribute("aria-label")) input.setAttribute("aria-labelledby", labelId);
+  });
   if (label === null) return <>{children}</>;
   const position = safely(() => parseLabelPosition(control.get("label_position", null)), "right");
   const onClick = (event: MouseEvent<HTMLElement>) => {
@@ -83,6 +93,7 @@ export function ChoiceRow({
   };
   const labelPart = (
     <span
+      id={labelId}
       data-choice-label=""
       style={{ cursor: disabled ? undefined : CLICK_CURSOR, display: "inline-flex", minWidth: 0 }}
     >
@@ -90,7 +101,7 @@ export function ChoiceRow({
     </span>
   );
   const controlPart = (
-    <span data-choice-control="" style={{ display: "inline-flex", flexShrink: 0 }}>
+    <span ref={controlRef} data-choice-control="" style={{ display: "inline-flex", flexShrink: 0 }}>
       {children}
     </span>
   );

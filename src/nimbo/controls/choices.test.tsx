@@ -599,3 +599,18 @@ describe("adaptive choice controls", () => {
     expect(el(h, "[data-cupertino-radio]").getAttribute("aria-checked")).toBe("true");
   });
 });
+
+describe("labels name their controls for assistive technology", () => {
+  test.each([
+    { tree: { _c: "Checkbox", _i: 1, label: "Notifications" }, role: "checkbox" },
+    { tree: { _c: "Switch", _i: 2, label: "Wi-Fi" }, role: "switch" },
+    {
+      tree: { _c: "RadioGroup", _i: 3, content: { _c: "Radio", _i: 4, value: "a", label: "Small" } },
+      role: "radio",
+    },
+  ])("$tree._c labelled $role", ({ tree, role }) => {
+    mountControl(tree);
+    const label = (tree as { label?: string }).label ?? "Small";
+    expect(screen.getByRole(role, { name: label })).toBeTruthy();
+  });
+});
