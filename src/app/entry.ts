@@ -1,0 +1,15 @@
+// The page's entry, kept tiny so that it runs at once: it starts the Python worker (it holds the
+// app's disk, and Pyodide's download starts with it), then loads the app itself.
+import { systemPlatform } from "../platform/system.ts";
+
+void systemPlatform();
+
+import("./main.tsx").catch((error: unknown) => {
+  // The static boot screen is all there is: it says what went wrong.
+  const screen = document.getElementById("nimbo-static-boot") ?? document.body;
+  const box = document.createElement("p");
+  box.setAttribute("role", "alert");
+  box.style.cssText = "margin:20px;max-width:600px;font:14px/1.43 sans-serif";
+  box.textContent = `The app could not be loaded (${error instanceof Error ? error.message : String(error)}). Check the connection and reload the page.`;
+  screen.replaceChildren(box);
+});
