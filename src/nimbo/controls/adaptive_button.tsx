@@ -26,6 +26,7 @@ import { CupertinoButtonControl } from "./cupertino_button.tsx";
 import { CupertinoDialogActionControl } from "./cupertino_dialog_action.tsx";
 import {
   buttonStyleSx,
+  focusAndPressProps,
   materialButtonDefaults,
   readButtonStyle,
   useInteractionStates,
@@ -135,24 +136,7 @@ export function ButtonControl({ control, widgetKey }: ControlComponentProps) {
                 if (reportsHover) control.triggerEvent("hover", false);
               }
         }
-        onFocus={(event) => {
-          handlers.onFocus(event);
-          focusReports.onFocus(event);
-        }}
-        onBlur={(event) => {
-          handlers.onBlur(event);
-          focusReports.onBlur(event);
-        }}
-        onPointerDown={(event) => {
-          handlers.onPointerDown();
-          longPress.onPointerDown(event);
-        }}
-        onPointerUp={() => {
-          handlers.onPointerUp();
-          longPress.onPointerUp();
-        }}
-        onPointerCancel={longPress.onPointerCancel}
-        onPointerMove={longPress.onPointerMove}
+        {...focusAndPressProps(handlers, focusReports, longPress)}
       >
         {content}
       </Button>

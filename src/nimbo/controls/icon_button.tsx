@@ -31,6 +31,7 @@ import {
 import { CupertinoButtonControl } from "./cupertino_button.tsx";
 import {
   buttonStyleSx,
+  focusAndPressProps,
   iconButtonDefaults,
   readButtonStyle,
   useInteractionStates,
@@ -214,24 +215,7 @@ function MaterialIconButton({ control, widgetKey }: ControlComponentProps) {
                 hovering.onMouseLeave();
               }
         }
-        onFocus={(event) => {
-          handlers.onFocus(event);
-          focusReports.onFocus(event);
-        }}
-        onBlur={(event) => {
-          handlers.onBlur(event);
-          focusReports.onBlur(event);
-        }}
-        onPointerDown={(event) => {
-          handlers.onPointerDown();
-          longPress.onPointerDown(event);
-        }}
-        onPointerUp={() => {
-          handlers.onPointerUp();
-          longPress.onPointerUp();
-        }}
-        onPointerCancel={longPress.onPointerCancel}
-        onPointerMove={longPress.onPointerMove}
+        {...focusAndPressProps(handlers, focusReports, longPress)}
       >
         {icon}
       </IconButton>

@@ -18,6 +18,7 @@ import { roundedRectangle, stadium } from "../utils/outlined_border.ts";
 import { isMap } from "../utils/property_source.ts";
 import type { NimboTheme } from "../utils/theme.ts";
 import type { ControlState } from "../utils/widget_state.ts";
+import type { LongPressHandlers, useFocusReports } from "./button_support.ts";
 import { safely } from "./button_support.ts";
 
 export type CssObject = Record<string, unknown>;
@@ -180,4 +181,36 @@ export function useInteractionStates(disabled: boolean, selected = false) {
     [],
   );
   return { states, handlers };
+}
+
+type InteractionHandlers = ReturnType<typeof useInteractionStates>["handlers"];
+
+type FocusReports = ReturnType<typeof useFocusReports>;
+
+/** A Material button's focus and pointer props: its state tracking, focus reports and long press together. */
+export function focusAndPressProps(
+  handlers: InteractionHandlers,
+  focusReports: FocusReports,
+  longPress: LongPressHandlers,
+) {
+  return {
+    onFocus: (event: Parameters<FocusReports["onFocus"]>[0]) => {
+      handlers.onFocus(event);
+      focusReports.onFocus(event);
+    },
+    onBlur: (event: Parameters<FocusReports["onBlur"]>[0]) => {
+      handlers.onBlur(event);
+      focusReports.onBlur(event);
+    },
+    onPointerDown: (event: Parameters<LongPressHandlers["onPointerDown"]>[0]) => {
+      handlers.onPointerDown();
+      longPress.onPointerDown(event);
+    },
+    onPointerUp: () => {
+      handlers.onPointerUp();
+      longPress.onPointerUp();
+    },
+    onPointerCancel: longPress.onPointerCancel,
+    onPointerMove: longPress.onPointerMove,
+  };
 }
