@@ -23,15 +23,40 @@ interface ControlThemeScopeProps {
 
 /** Places the control's subtree inside its own theme when it sets one; otherwise adds nothing. */
 export function ControlThemeScope({ control, children }: ControlThemeScopeProps) {
-  const backend = useOptionalBackend();
-  const parentTheme = nimboThemeOf(useTheme());
+  return withControlTheme(control, useOptionalBackend(), children);
+}
+
+/** The node inside the control's own theme when it sets one; the node itself otherwise. */
+export function withControlTheme(
+  control: Control,
+  backend: NimboBackend | null,
+  children: ReactNode,
+): ReactNode {
   const isPage = backend?.page === control;
   const mode = isPage ? undefined : parseThemeMode(control.get("theme_mode", null));
   const themeValue = isPage ? null : control.get("theme", null);
   const darkThemeValue = isPage ? null : control.get("dark_theme", null);
   const active = !isPage && (mode !== undefined || themeValue != null || darkThemeValue != null);
-  const platformBrightness = usePlatformBrightnessOf(backend, active && mode === "system");
+  // Most controls set no theme: they pay for no theme lookups or subscriptions on each render.
+  if (!active) return children;
+  return (
+    <OwnThemeScope backend={backend} mode={mode} themeValue={themeValue} darkThemeValue={darkThemeValue}>
+      {children}
+    </OwnThemeScope>
+  );
+}
 
+interface OwnThemeScopeProps {
+  backend: NimboBackend | null;
+  mode: ReturnType<typeof parseThemeMode>;
+  themeValue: unknown;
+  darkThemeValue: unknown;
+  children: ReactNode;
+}
+
+function OwnThemeScope({ backend, mode, themeValue, darkThemeValue, children }: OwnThemeScopeProps) {
+  const parentTheme = nimboThemeOf(useTheme());
+  const platformBrightness = usePlatformBrightnessOf(backend, mode === "system");
   const brightness: Brightness =
     mode === "light"
       ? "light"
@@ -42,10 +67,6 @@ export function ControlThemeScope({ control, children }: ControlThemeScopeProps)
           : parentTheme.brightness;
   const source = brightness === "dark" ? darkThemeValue : themeValue;
   const parent = mode === undefined ? parentTheme : undefined;
-  const theme = useMemo(
-    () => (active ? parseTheme(source, brightness, parent) : null),
-    [active, source, brightness, parent],
-  );
-  if (!theme) return children;
+  const theme = useMemo(() => parseTheme(source, brightness, parent), [source, brightness, parent]);
   return <ThemeProvider theme={theme.mui}>{children}</ThemeProvider>;
 }

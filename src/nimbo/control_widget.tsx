@@ -16,7 +16,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { useBackend } from "./backend_scope.tsx";
-import { ControlThemeScope } from "./control_theme.tsx";
+import { withControlTheme } from "./control_theme.tsx";
 import type { Control } from "./models/control.ts";
 import { parseControlKey } from "./models/control_key.ts";
 import type { NimboBackend, PageSize, TargetPlatform } from "./nimbo_backend.ts";
@@ -152,8 +152,18 @@ class ControlErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-function ControlContent({ control, widgetKey }: ControlWidgetProps) {
+function ControlContent({ control, widgetKey, themed }: ControlWidgetProps & { themed: boolean }) {
   const backend = useBackend();
+  const node = useControlContent(backend, control, widgetKey);
+  // The control's own theme, when it sets one, applies to its content (and its error box).
+  return themed ? withControlTheme(control, backend, node) : node;
+}
+
+function useControlContent(
+  backend: NimboBackend,
+  control: Control,
+  widgetKey: WidgetKey | undefined,
+): ReactNode {
   let key: ReturnType<typeof readControlKey> = null;
   let keyError: string | null = null;
   try {
@@ -181,16 +191,14 @@ function ControlWidgetView({ control, widgetKey }: ControlWidgetProps) {
   if (skip) {
     return (
       <ControlErrorBoundary control={control} version={control.version}>
-        <ControlContent control={control} widgetKey={widgetKey} />
+        <ControlContent control={control} widgetKey={widgetKey} themed={false} />
       </ControlErrorBoundary>
     );
   }
   return (
     <ControlContext.Provider value={scope}>
       <ControlErrorBoundary control={control} version={version}>
-        <ControlThemeScope control={control}>
-          <ControlContent control={control} widgetKey={widgetKey} />
-        </ControlThemeScope>
+        <ControlContent control={control} widgetKey={widgetKey} themed />
       </ControlErrorBoundary>
     </ControlContext.Provider>
   );

@@ -73,6 +73,24 @@ describe("text styles", () => {
     expect(el.style.getPropertyValue("-webkit-line-clamp")).toBe("2");
   });
 
+  test("the element follows each change of the value and of the style, also one made inside the style map", () => {
+    text({ value: "a", style: { size: 12 } });
+    const el = textElement();
+    act(() => harness?.control.applyPatch([[0], [0, 0, "value", "b"]]));
+    expect([el.textContent, el.style.fontSize]).toEqual(["b", "12px"]);
+    act(() =>
+      harness?.control.applyPatch([
+        [0, { style: [1] }],
+        [0, 1, "size", 30],
+      ]),
+    );
+    expect(textElement().style.fontSize).toBe("30px");
+    act(() => harness?.control.applyPatch([[0], [0, 0, "text_align", "end"]]));
+    expect([textElement().style.textAlign, textElement().style.fontSize]).toEqual(["end", "30px"]);
+    act(() => harness?.control.applyPatch([[0], [2, 0, "style"]]));
+    expect(textElement().style.fontSize).not.toBe("30px");
+  });
+
   test("no_wrap keeps the text on one line", () => {
     text({ value: "one long line", no_wrap: true });
     expect(textElement().style.whiteSpace).toBe("pre");

@@ -1,10 +1,11 @@
 // "Text": plain, styled, rich and selectable text.
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import type { Control } from "../models/control.ts";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { Control } from "../models/control.ts";
+import { textForm } from "../models/values.ts";
 import type { ControlComponentProps } from "../nimbo_extension.ts";
 import { getColor, type ThemeColorSource } from "../utils/colors.ts";
 import { getEnum } from "../utils/enums.ts";
-import { debugLog } from "../utils/log.ts";
+import { debugLog, isDebugLogDiscarded } from "../utils/log.ts";
 import { getDouble, getInteger } from "../utils/numbers.ts";
 import { textOf } from "../utils/property_source.ts";
 import {
@@ -60,17 +61,36 @@ const VISUALLY_HIDDEN: CSSProperties = {
   whiteSpace: "nowrap",
 };
 
-export function TextControl({ control }: ControlComponentProps) {
-  debugLog(`Text build: ${control.id}`);
-  const theme = useNimboTheme();
-  const value = textOf(control.get("value", "") ?? "");
+// The properties that the text's box style is made from; it is rebuilt only when one changes.
+const STYLE_PROPERTIES = [
+  "theme_style",
+  "style",
+  "overflow",
+  "size",
+  "weight",
+  "italic",
+  "font_family",
+  "font_family_fallback",
+  "color",
+  "bgcolor",
+  "text_align",
+  "max_lines",
+  "no_wrap",
+] as const;
+
+function styleInput(control: Control, name: string): unknown {
+  const value = control.properties[name];
+  if (value === null || typeof value !== "object") return value;
+  // A component's content can change while the wrapper stays the same.
+  if (value instanceof Control) return `${value.id}@${value.version}`;
+  // Patches change maps and lists in place: compare their content.
+  return `{}${textForm(value)}`;
+}
+
+function textCss(control: Control, theme: ThemeColorSource & TextThemeSource) {
   const style = resolveTextStyle(control, theme);
-  const spans = readSpans(control, "spans", { theme });
   const maxLines = getInteger(control, "max_lines");
   const noWrap = control.getBool("no_wrap", false) === true;
-  const label = control.get("semantics_label", null);
-  const selectable = control.getBool("selectable", false) === true;
-
   const css: CSSProperties = {
     ...textStyleToCss(style),
     display: "block",
@@ -81,6 +101,23 @@ export function TextControl({ control }: ControlComponentProps) {
   };
   if (maxLines !== undefined && maxLines > 0) Object.assign(css, lineLimit(maxLines, style));
   else if (noWrap && style.overflow && style.overflow !== "visible") css.overflow = "hidden";
+  return css;
+}
+
+export function TextControl({ control }: ControlComponentProps) {
+  if (!isDebugLogDiscarded()) debugLog(`Text build: ${control.id}`);
+  const theme = useNimboTheme();
+  const value = textOf(control.get("value", "") ?? "");
+  const inputs = STYLE_PROPERTIES.map((name) => styleInput(control, name));
+  const css = useMemo(() => textCss(control, theme), [control, theme, ...inputs]);
+  const spans = readSpans(control, "spans", { theme });
+  const label = control.get("semantics_label", null);
+  const selectable = control.getBool("selectable", false) === true;
+  const labelled = typeof label === "string";
+  const boxStyle = useMemo(
+    () => (labelled ? { ...css, position: "relative" as const } : css),
+    [css, labelled],
+  );
 
   let content: ReactNode = spans.length > 0 ? [value, ...renderSpans(spans)] : value;
   if (typeof label === "string") {
@@ -96,10 +133,7 @@ export function TextControl({ control }: ControlComponentProps) {
       {content}
     </SelectableText>
   ) : (
-    <div
-      data-nimbo-text=""
-      style={{ ...css, position: typeof label === "string" ? "relative" : css.position }}
-    >
+    <div data-nimbo-text="" style={boxStyle}>
       {content}
     </div>
   );

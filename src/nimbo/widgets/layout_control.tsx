@@ -52,11 +52,7 @@ export interface LayoutControlProps {
  *     return <LayoutControl control={control}><div>{text}</div></LayoutControl>;
  */
 export function LayoutControl({ control, children }: LayoutControlProps) {
-  return (
-    <Wrapping control={control} full>
-      {children}
-    </Wrapping>
-  );
+  return useWrapping(control, true, children);
 }
 
 /**
@@ -64,16 +60,62 @@ export function LayoutControl({ control, children }: LayoutControlProps) {
  * actions, ...): opacity, tooltip, rtl and expansion only.
  */
 export function BaseControl({ control, children }: LayoutControlProps) {
-  return (
-    <Wrapping control={control} full={false}>
-      {children}
-    </Wrapping>
-  );
+  return useWrapping(control, false, children);
 }
 
-function Wrapping({ control, full, children }: LayoutControlProps & { full: boolean }) {
+// Every property that one of the wrapping steps reads; a control with none of them is unwrapped.
+const WRAPPING_PROPERTIES = new Set([
+  "opacity",
+  "animate_opacity",
+  "tooltip",
+  "rtl",
+  "width",
+  "height",
+  "animate_size",
+  "rotate",
+  "animate_rotation",
+  "scale",
+  "animate_scale",
+  "offset",
+  "animate_offset",
+  "flip",
+  "transform",
+  "aspect_ratio",
+  "align",
+  "animate_align",
+  "margin",
+  "animate_margin",
+  "badge",
+  "left",
+  "top",
+  "right",
+  "bottom",
+  "animate_position",
+  "expand",
+  "on_size_change",
+]);
+
+function hasWrappingProperties(control: Control): boolean {
+  const properties = control.properties;
+  for (const name in properties) {
+    if (WRAPPING_PROPERTIES.has(name) && properties[name] !== null && properties[name] !== undefined)
+      return true;
+  }
+  return false;
+}
+
+// A hook rather than a component of its own: one element less for every control on each render.
+function useWrapping(control: Control, full: boolean, children: ReactNode): ReactElement {
   const parentLayout = useParentLayout();
   const theme = useNimboTheme();
+  // The same tree as the steps below give when they all add nothing, without reading each step.
+  if (!hasWrappingProperties(control)) {
+    return parentLayout === null ? (
+      (children as ReactElement)
+    ) : (
+      <ParentLayoutContext.Provider value={null}>{children}</ParentLayoutContext.Provider>
+    );
+  }
   const skipped = skippedProperties(control);
   const layers: Layer[] = [];
   const div = (spec: LayerSpec | null) => {
