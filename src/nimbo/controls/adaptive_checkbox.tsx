@@ -25,7 +25,7 @@ import {
 } from "./button_support.ts";
 import { buildChoiceLabel, ChoiceRow, ScaledBox, useListTileClicks } from "./choice_label.tsx";
 import { CupertinoCheckboxControl } from "./cupertino_checkbox.tsx";
-import { useInteractionStates } from "./material_button_style.ts";
+import { focusProps, useInteractionStates } from "./material_button_style.ts";
 
 export function AdaptiveCheckboxControl({ control, widgetKey }: ControlComponentProps) {
   const cupertino = useCupertinoForm(control);
@@ -171,14 +171,7 @@ export function CheckboxControl({ control, widgetKey }: ControlComponentProps) {
       onMouseLeave={handlers.onMouseLeave}
       onPointerDown={handlers.onPointerDown}
       onPointerUp={handlers.onPointerUp}
-      onFocus={(event) => {
-        handlers.onFocus(event);
-        focusReports.onFocus(event);
-      }}
-      onBlur={(event) => {
-        handlers.onBlur(event);
-        focusReports.onBlur(event);
-      }}
+      {...focusProps(handlers, focusReports)}
     />
   );
   const label = buildChoiceLabel(

@@ -20,7 +20,7 @@ import {
 } from "./button_support.ts";
 import { buildChoiceLabel, ChoiceRow, useListTileClicks } from "./choice_label.tsx";
 import { CupertinoRadioControl } from "./cupertino_radio.tsx";
-import { useInteractionStates } from "./material_button_style.ts";
+import { focusProps, useInteractionStates } from "./material_button_style.ts";
 import { type RadioGroupScope, useRadioGroup } from "./radio_group.tsx";
 
 export const RADIO_GROUP_MISSING_ERROR = "Radio must be enclosed within RadioGroup";
@@ -109,14 +109,7 @@ export function RadioControl({ control, widgetKey }: ControlComponentProps) {
           onClick={tap}
           onMouseEnter={handlers.onMouseEnter}
           onMouseLeave={handlers.onMouseLeave}
-          onFocus={(event) => {
-            handlers.onFocus(event);
-            focusReports.onFocus(event);
-          }}
-          onBlur={(event) => {
-            handlers.onBlur(event);
-            focusReports.onBlur(event);
-          }}
+          {...focusProps(handlers, focusReports)}
         />
       </ChoiceRow>
     </LayoutControl>

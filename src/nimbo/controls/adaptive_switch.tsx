@@ -26,7 +26,7 @@ import {
 } from "./button_support.ts";
 import { buildChoiceLabel, ChoiceRow, ScaledBox, useListTileClicks } from "./choice_label.tsx";
 import { CupertinoSwitchControl } from "./cupertino_switch.tsx";
-import { useInteractionStates } from "./material_button_style.ts";
+import { focusProps, useInteractionStates } from "./material_button_style.ts";
 import { readSwitchValue, thumbIconFor, toggleSwitch } from "./switch_support.tsx";
 
 export function AdaptiveSwitchControl({ control, widgetKey }: ControlComponentProps) {
@@ -136,14 +136,7 @@ export function SwitchControl({ control, widgetKey }: ControlComponentProps) {
             onChange={toggle}
             onMouseEnter={handlers.onMouseEnter}
             onMouseLeave={handlers.onMouseLeave}
-            onFocus={(event) => {
-              handlers.onFocus(event);
-              focusReports.onFocus(event);
-            }}
-            onBlur={(event) => {
-              handlers.onBlur(event);
-              focusReports.onBlur(event);
-            }}
+            {...focusProps(handlers, focusReports)}
           />
         </ChoiceRow>
       </ScaledBox>

@@ -21,7 +21,7 @@ import { buildTextOrWidget, buildWidget } from "../widgets/control_builders.tsx"
 import { ErrorControl } from "../widgets/error_control.tsx";
 import { LayoutControl } from "../widgets/layout_control.tsx";
 import { safely, useFocusReports, writeBackAndSend } from "./button_support.ts";
-import { useInteractionStates } from "./material_button_style.ts";
+import { focusProps, useInteractionStates } from "./material_button_style.ts";
 
 export const CHIP_LABEL_ERROR = "Chip.label must be provided and visible";
 export const CHIP_HANDLERS_ERROR = "Chip cannot have both on_select and on_click events specified";
@@ -172,14 +172,7 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
         onMouseLeave={handlers.onMouseLeave}
         onPointerDown={handlers.onPointerDown}
         onPointerUp={handlers.onPointerUp}
-        onFocus={(event) => {
-          handlers.onFocus(event);
-          focusReports.onFocus(event);
-        }}
-        onBlur={(event) => {
-          handlers.onBlur(event);
-          focusReports.onBlur(event);
-        }}
+        {...focusProps(handlers, focusReports)}
       />
     </LayoutControl>
   );

@@ -187,12 +187,8 @@ type InteractionHandlers = ReturnType<typeof useInteractionStates>["handlers"];
 
 type FocusReports = ReturnType<typeof useFocusReports>;
 
-/** A Material button's focus and pointer props: its state tracking, focus reports and long press together. */
-export function focusAndPressProps(
-  handlers: InteractionHandlers,
-  focusReports: FocusReports,
-  longPress: LongPressHandlers,
-) {
+/** Focus props that track the focused state and report "focus" and "blur". */
+export function focusProps(handlers: InteractionHandlers, focusReports: FocusReports) {
   return {
     onFocus: (event: Parameters<FocusReports["onFocus"]>[0]) => {
       handlers.onFocus(event);
@@ -202,6 +198,17 @@ export function focusAndPressProps(
       handlers.onBlur(event);
       focusReports.onBlur(event);
     },
+  };
+}
+
+/** A Material button's focus and pointer props: its state tracking, focus reports and long press together. */
+export function focusAndPressProps(
+  handlers: InteractionHandlers,
+  focusReports: FocusReports,
+  longPress: LongPressHandlers,
+) {
+  return {
+    ...focusProps(handlers, focusReports),
     onPointerDown: (event: Parameters<LongPressHandlers["onPointerDown"]>[0]) => {
       handlers.onPointerDown();
       longPress.onPointerDown(event);
