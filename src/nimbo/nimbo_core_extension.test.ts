@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { NimboAppControl } from "./controls/nimbo_app_control.tsx";
+import { NimboAppControl } from "./controls/embedded_app/nimbo_app_control.tsx";
 import {
   CORE_CONTROL_FAMILIES,
   CORE_CONTROL_TYPES,

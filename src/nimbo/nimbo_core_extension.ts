@@ -1,21 +1,12 @@
 // The built-in extension: every core control type, the core services and the icon sets.
 import { createElement, type ReactNode } from "react";
-import { buttonsChoicesControls } from "./controls/families/buttons_choices.ts";
-import { canvasControls } from "./controls/families/canvas.ts";
-import { dialogsOverlaysControls } from "./controls/families/dialogs_overlays.ts";
-import { embeddedAppControls } from "./controls/families/embedded_app.ts";
-import { gesturesDragControls } from "./controls/families/gestures_drag.ts";
-import { layoutControls } from "./controls/families/layout.ts";
-import { listsTablesControls } from "./controls/families/lists_tables.ts";
-import { menusControls } from "./controls/families/menus.ts";
-import { moreContentControls } from "./controls/families/more_content.ts";
-import { moreLayoutControls } from "./controls/families/more_layout.ts";
-import { moreOverlaysControls } from "./controls/families/more_overlays.ts";
-import { navigationControls } from "./controls/families/navigation.ts";
-import { otherControls } from "./controls/families/other_controls.ts";
-import { pageViewsControls } from "./controls/families/page_views.ts";
-import { textIconsImagesControls } from "./controls/families/text_icons_images.ts";
-import { textInputControls } from "./controls/families/text_input.ts";
+import { buttonsChoicesControls } from "./controls/buttons_choices/family.ts";
+import { contentControls } from "./controls/content/family.ts";
+import { CORE_CONTROL_TYPES } from "./controls/control_types.ts";
+import { embeddedAppControls } from "./controls/embedded_app/family.ts";
+import { layoutControls } from "./controls/layout/family.ts";
+import { navigationControls } from "./controls/navigation/family.ts";
+import { pageViewsControls } from "./controls/page_views/family.ts";
 import type { Control } from "./models/control.ts";
 import {
   type ControlComponent,
@@ -28,135 +19,7 @@ import { coreServices, type ServiceFactory } from "./services/core_services.ts";
 import type { WidgetKey } from "./widget_key.ts";
 import { iconDataForCode } from "./widgets/icon_view.tsx";
 
-/** Every control type name the core extension answers for; names match exactly. */
-export const CORE_CONTROL_TYPES: readonly string[] = [
-  "AdaptiveAlertDialog",
-  "AdaptiveButton",
-  "FilledButton",
-  "FilledTonalButton",
-  "OutlinedButton",
-  "TextButton",
-  "AdaptiveCheckbox",
-  "AdaptiveRadio",
-  "AdaptiveSlider",
-  "AdaptiveSwitch",
-  "AdaptiveTextField",
-  "AlertDialog",
-  "AnimatedSwitcher",
-  "AppBar",
-  "AutoComplete",
-  "AutofillGroup",
-  "Banner",
-  "BottomAppBar",
-  "BottomSheet",
-  "Button",
-  "Canvas",
-  "Card",
-  "Checkbox",
-  "Chip",
-  "CircleAvatar",
-  "Column",
-  "Container",
-  "ContextMenu",
-  "CupertinoActionSheet",
-  "CupertinoActionSheetAction",
-  "CupertinoActivityIndicator",
-  "CupertinoAlertDialog",
-  "CupertinoAppBar",
-  "CupertinoBottomSheet",
-  "CupertinoButton",
-  "CupertinoFilledButton",
-  "CupertinoTintedButton",
-  "CupertinoCheckbox",
-  "CupertinoContextMenu",
-  "CupertinoContextMenuAction",
-  "CupertinoDatePicker",
-  "CupertinoDialogAction",
-  "CupertinoListTile",
-  "CupertinoNavigationBar",
-  "CupertinoPicker",
-  "CupertinoRadio",
-  "CupertinoSegmentedButton",
-  "CupertinoSlider",
-  "CupertinoSlidingSegmentedButton",
-  "CupertinoSwitch",
-  "CupertinoTextField",
-  "CupertinoTimerPicker",
-  "DataTable",
-  "DatePicker",
-  "DateRangePicker",
-  "Dismissible",
-  "Divider",
-  "DragTarget",
-  "Draggable",
-  "Dropdown",
-  "DropdownM2",
-  "ExpansionPanelList",
-  "ExpansionTile",
-  "NimboApp",
-  "FloatingActionButton",
-  "GestureDetector",
-  "GridView",
-  "Hero",
-  "Icon",
-  "IconButton",
-  "FilledIconButton",
-  "FilledTonalIconButton",
-  "OutlinedIconButton",
-  "Image",
-  "InteractiveViewer",
-  "KeyboardListener",
-  "ListTile",
-  "ListView",
-  "Markdown",
-  "MenuBar",
-  "MenuItemButton",
-  "MergeSemantics",
-  "NavigationBar",
-  "NavigationBarDestination",
-  "NavigationDrawer",
-  "NavigationRail",
-  "Page",
-  "Pagelet",
-  "PageView",
-  "Placeholder",
-  "PopupMenuButton",
-  "ProgressBar",
-  "ProgressRing",
-  "Radio",
-  "RadioGroup",
-  "RangeSlider",
-  "RawImage",
-  "ReorderableDragHandle",
-  "ReorderableListView",
-  "ResponsiveRow",
-  "RotatedBox",
-  "Row",
-  "SafeArea",
-  "Screenshot",
-  "SearchBar",
-  "SegmentedButton",
-  "SelectionArea",
-  "Semantics",
-  "ShaderMask",
-  "Shimmer",
-  "Slider",
-  "SnackBar",
-  "Stack",
-  "SubmenuButton",
-  "Switch",
-  "Tab",
-  "TabBar",
-  "TabBarView",
-  "Tabs",
-  "Text",
-  "TextField",
-  "TimePicker",
-  "TransparentPointer",
-  "VerticalDivider",
-  "View",
-  "WindowDragArea",
-];
+export { CORE_CONTROL_TYPES };
 
 /** Every service type name the core extension answers for. */
 export const CORE_SERVICE_TYPES: readonly string[] = [
@@ -183,23 +46,14 @@ export const CORE_SERVICE_TYPES: readonly string[] = [
   "Wakelock",
 ];
 
+/** The built families' tables; a type of a family not built yet shows the unknown-control box. */
 export const CORE_CONTROL_FAMILIES: readonly ControlTable[] = [
   pageViewsControls,
   embeddedAppControls,
   layoutControls,
-  textIconsImagesControls,
+  contentControls,
   buttonsChoicesControls,
-  dialogsOverlaysControls,
-  gesturesDragControls,
-  canvasControls,
-  textInputControls,
   navigationControls,
-  listsTablesControls,
-  menusControls,
-  moreLayoutControls,
-  moreContentControls,
-  moreOverlaysControls,
-  otherControls,
 ];
 
 function mergeFamilies(): ReadonlyMap<string, ControlComponent> {

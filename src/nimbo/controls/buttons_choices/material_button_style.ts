@@ -1,0 +1,223 @@
+// Button styles on Material buttons: the family defaults, the widget states they resolve against,
+// and the CSS that replaces the theme's look for every pseudo state.
+import { type FocusEvent, useMemo, useState } from "react";
+import type { Control } from "../../models/control.ts";
+import {
+  type ButtonStyle,
+  type ButtonStyleDefaults,
+  parseButtonStyle,
+  type ResolvedButtonStyle,
+  resolveButtonStyle,
+  resolvedButtonStyleToCss,
+} from "../../utils/button_style.ts";
+import { withAlpha } from "../../utils/color_values.ts";
+import { getColor, resolveColorRole } from "../../utils/colors.ts";
+import { elevationShadow } from "../../utils/elevation.ts";
+import { getDouble } from "../../utils/numbers.ts";
+import { roundedRectangle, stadium } from "../../utils/outlined_border.ts";
+import { isMap } from "../../utils/property_source.ts";
+import type { NimboTheme } from "../../utils/theme.ts";
+import type { ControlState } from "../../utils/widget_state.ts";
+import type { LongPressHandlers, useFocusReports } from "./button_support.ts";
+import { safely } from "./button_support.ts";
+
+export type CssObject = Record<string, unknown>;
+
+/** The "style" entry of "_internals", else (when allowed) the "style" property; none without either. */
+export function readButtonStyle(control: Control, theme: NimboTheme, fallbackToProperty: boolean) {
+  const internals = control.internals;
+  const raw =
+    internals && isMap(internals) && internals.style != null
+      ? internals.style
+      : fallbackToProperty
+        ? control.get("style", null)
+        : null;
+  return safely(() => parseButtonStyle(raw, theme), undefined);
+}
+
+function shapeDefault(theme: NimboTheme) {
+  return theme.useMaterial3 ? stadium() : roundedRectangle(4);
+}
+
+function shadowDefault(theme: NimboTheme): string {
+  return resolveColorRole(theme, "shadow") ?? "#000000";
+}
+
+/** Disabled buttons fade as Material ones do unless the style says otherwise. */
+function disabledAware<T>(
+  enabled: T,
+  disabled: T,
+): (states: readonly ControlState[] | ReadonlySet<ControlState>) => T {
+  return (states) =>
+    (
+      Array.isArray(states)
+        ? states.includes("disabled")
+        : (states as ReadonlySet<ControlState>).has("disabled")
+    )
+      ? disabled
+      : enabled;
+}
+
+/** Defaults of the Material button's style: "color", "bgcolor" and "elevation" feed them. */
+export function materialButtonDefaults(control: Control, theme: NimboTheme): ButtonStyleDefaults {
+  const primary = resolveColorRole(theme, "primary") ?? "#6750a4";
+  const onSurface = resolveColorRole(theme, "onsurface") ?? "#1d1b20";
+  const foreground = safely(() => getColor(control, "color", theme), undefined) ?? primary;
+  const background =
+    safely(() => getColor(control, "bgcolor", theme), undefined) ??
+    resolveColorRole(theme, "surface") ??
+    "#ffffff";
+  const elevation = safely(() => getDouble(control, "elevation"), undefined) ?? 1.0;
+  return {
+    foregroundColor: disabledAware(foreground, withAlpha(onSurface, 0.38)),
+    backgroundColor: disabledAware(background, withAlpha(onSurface, 0.12)),
+    overlayColor: withAlpha(primary, 0.08),
+    shadowColor: shadowDefault(theme),
+    elevation: disabledAware(elevation, 0),
+    padding: { left: 8, right: 8, top: 0, bottom: 0 },
+    shape: shapeDefault(theme),
+  };
+}
+
+/** Defaults of the icon button's style. */
+export function iconButtonDefaults(theme: NimboTheme): ButtonStyleDefaults {
+  const primary = resolveColorRole(theme, "primary") ?? "#6750a4";
+  const onSurface = resolveColorRole(theme, "onsurface") ?? "#1d1b20";
+  return {
+    foregroundColor: disabledAware(primary, withAlpha(onSurface, 0.38)),
+    backgroundColor: "transparent",
+    overlayColor: "transparent",
+    shadowColor: "transparent",
+    elevation: 0,
+    padding: { left: 8, right: 8, top: 8, bottom: 8 },
+    shape: shapeDefault(theme),
+  };
+}
+
+const OVERLAY_STATES: readonly ControlState[] = ["pressed", "hovered", "focused"];
+
+/** CSS of a resolved style, with its elevation as a shadow and its overlay over the fill. */
+export function resolvedStyleCss(resolved: ResolvedButtonStyle, states: readonly ControlState[]): CssObject {
+  const css: CssObject = { ...resolvedButtonStyleToCss(resolved) };
+  if (resolved.elevation !== undefined) {
+    css.boxShadow = elevationShadow(resolved.elevation, resolved.shadowColor ?? "#000000");
+  }
+  const overlay = resolved.overlayColor;
+  if (overlay && OVERLAY_STATES.some((s) => states.includes(s))) {
+    css.backgroundImage = `linear-gradient(${overlay}, ${overlay})`;
+  } else {
+    css.backgroundImage = "none";
+  }
+  if (resolved.iconColor) css["& [data-icon]"] = { color: resolved.iconColor };
+  if (resolved.iconSize !== undefined)
+    css["& [data-icon]"] = {
+      ...(css["& [data-icon]"] as CssObject),
+      fontSize: resolved.iconSize,
+      width: resolved.iconSize,
+      height: resolved.iconSize,
+    };
+  if (resolved.alignment) {
+    css.justifyContent =
+      resolved.alignment.x < 0 ? "flex-start" : resolved.alignment.x > 0 ? "flex-end" : "center";
+  }
+  if (resolved.padding) css.minWidth = css.minWidth ?? 0;
+  return css;
+}
+
+/** The style's CSS for the states, repeated under the pseudo states the theme styles itself. */
+export function buttonStyleSx(
+  style: ButtonStyle | undefined,
+  states: readonly ControlState[],
+  defaults: ButtonStyleDefaults,
+  /** Without a side in the style, draw no outline (segmented buttons keep theirs). */
+  noSideDefault = true,
+): CssObject | undefined {
+  if (!style) return undefined;
+  const resolved = resolveButtonStyle(style, states, defaults);
+  const css = resolvedStyleCss(resolved, states);
+  if (resolved.side === undefined && resolved.shape?.side === undefined) {
+    if (noSideDefault) css.border = "none";
+    else delete css.border;
+  }
+  return {
+    ...css,
+    "&:hover": css,
+    "&:active": css,
+    "&.Mui-focusVisible": css,
+    "&.Mui-disabled": css,
+    "&.Mui-selected": css,
+    "&.Mui-selected:hover": css,
+  };
+}
+
+/** The interaction states of a widget and the handlers that keep them. */
+export function useInteractionStates(disabled: boolean, selected = false) {
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const states = useMemo(() => {
+    const list: ControlState[] = [];
+    if (disabled) list.push("disabled");
+    else {
+      if (hovered) list.push("hovered");
+      if (focused) list.push("focused");
+      if (pressed) list.push("pressed");
+    }
+    if (selected) list.push("selected");
+    return list;
+  }, [disabled, hovered, focused, pressed, selected]);
+  const handlers = useMemo(
+    () => ({
+      onMouseEnter: () => setHovered(true),
+      onMouseLeave: () => {
+        setHovered(false);
+        setPressed(false);
+      },
+      onFocus: (_event: FocusEvent) => setFocused(true),
+      onBlur: (_event: FocusEvent) => setFocused(false),
+      onPointerDown: () => setPressed(true),
+      onPointerUp: () => setPressed(false),
+    }),
+    [],
+  );
+  return { states, handlers };
+}
+
+type InteractionHandlers = ReturnType<typeof useInteractionStates>["handlers"];
+
+type FocusReports = ReturnType<typeof useFocusReports>;
+
+/** Focus props that track the focused state and report "focus" and "blur". */
+export function focusProps(handlers: InteractionHandlers, focusReports: FocusReports) {
+  return {
+    onFocus: (event: Parameters<FocusReports["onFocus"]>[0]) => {
+      handlers.onFocus(event);
+      focusReports.onFocus(event);
+    },
+    onBlur: (event: Parameters<FocusReports["onBlur"]>[0]) => {
+      handlers.onBlur(event);
+      focusReports.onBlur(event);
+    },
+  };
+}
+
+/** A Material button's focus and pointer props: its state tracking, focus reports and long press together. */
+export function focusAndPressProps(
+  handlers: InteractionHandlers,
+  focusReports: FocusReports,
+  longPress: LongPressHandlers,
+) {
+  return {
+    ...focusProps(handlers, focusReports),
+    onPointerDown: (event: Parameters<LongPressHandlers["onPointerDown"]>[0]) => {
+      handlers.onPointerDown();
+      longPress.onPointerDown(event);
+    },
+    onPointerUp: () => {
+      handlers.onPointerUp();
+      longPress.onPointerUp();
+    },
+    onPointerCancel: longPress.onPointerCancel,
+    onPointerMove: longPress.onPointerMove,
+  };
+}

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { type ContentHarness, renderControl } from "../../testing/content_test_harness.tsx";
+import { codeThemeNames, highlightClass, parseCodeTheme, scopeCss } from "./markdown_code_theme.ts";
+
+let harness: ContentHarness | undefined;
+
+afterEach(() => {
+  cleanup();
+  harness?.unmount();
+  harness = undefined;
+  vi.restoreAllMocks();
+});
+
+function markdown(props: Record<string, unknown>, options: { assetsDir?: string; pageUri?: string } = {}) {
+  harness = renderControl({ _c: "Markdown", _i: 1, ...props }, options);
+  return harness.container.querySelector<HTMLElement>("[data-nimbo-markdown]") as HTMLElement;
+}
+
+describe("Markdown", () => {
+  test("code blocks are highlighted by language", () => {
+    const doc = markdown({ value: "```python\ndef f(x):\n    return x + 1\n```" });
+    const code = doc.querySelector("pre code");
+    expect(code?.className).toBe("hljs language-python");
+    expect(code?.querySelector(".hljs-keyword")?.textContent).toBe("def");
+    expect(code?.textContent).toBe("def f(x):\n    return x + 1");
+  });
+
+  test("code in an unknown language stays plain, escaped text", () => {
+    const doc = markdown({ value: "```nolang\n<b>x</b>\n```" });
+    const code = doc.querySelector("pre code");
+    expect(code?.textContent).toBe("<b>x</b>");
+    expect(code?.querySelector("b")).toBeNull();
+  });
+
+  test("inline and block TeX math are rendered by KaTeX", () => {
+    const doc = markdown({ value: "Euler: $e^{i\\pi}+1=0$\n\n$$\n\\int_0^1 x\\,dx\n$$" });
+    expect(doc.querySelectorAll(".katex").length).toBe(2);
+    expect(doc.querySelector(".katex-display")).not.toBeNull();
+    expect(doc.querySelector("annotation")?.textContent).toBe("e^{i\\pi}+1=0");
+  });
+
+  test.each([
+    { set: "GitHubFlavored", table: true },
+    { set: "githubweb", table: true },
+    { set: "commonmark", table: false },
+    { set: null, table: false },
+  ])("tables render with the extension set $set: $table", ({ set, table }) => {
+    const doc = markdown({ value: "| a | b |\n|---|---|\n| 1 | 2 |", extension_set: set });
+    expect(doc.querySelector("table") !== null).toBe(table);
+  });
+
+  test("raw HTML in the text is not rendered", () => {
+    const doc = markdown({
+      value: 'Hello <b>bold</b> <img src=x onerror="alert(1)">\n\n<script>alert(2)</script>',
+    });
+    expect(doc.querySelector("b, script, img")).toBeNull();
+    expect(doc.textContent).toContain("Hello");
+  });
+
+  test("a tapped link is reported and, when following links, opened in a new window", async () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const doc = markdown({
+      value: "[site](https://example.org/page)",
+      auto_follow_links: true,
+      on_tap_link: true,
+      on_tap_text: true,
+    });
+    await act(async () => {
+      fireEvent.click(doc.querySelector("a") as HTMLElement);
+    });
+    expect(harness?.events).toEqual([[1, "tap_link", "https://example.org/page"]]);
+    expect(open).toHaveBeenCalledWith("https://example.org/page", "_blank", "noopener,noreferrer");
+    fireEvent.click(doc.querySelector("p") as HTMLElement);
+    expect(harness?.events.at(-1)).toEqual([1, "tap_text", null]);
+  });
+
+  test("links are not opened unless asked, and script links never", async () => {
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    const doc = markdown({ value: "[a](https://example.org/) [b](javascript:alert(1))", on_tap_link: true });
+    await act(async () => {
+      for (const a of doc.querySelectorAll("a")) fireEvent.click(a);
+    });
+    expect(open).not.toHaveBeenCalled();
+    expect(harness?.events.map((e) => e[2])).toEqual(["https://example.org/", ""]);
+  });
+
+  test("images go through the image building and the assets directory", async () => {
+    const doc = markdown({ value: "![logo](img/logo.png) ![up](../up.png)" }, { assetsDir: "/app/assets" });
+    expect(doc.querySelector('[role="alert"]')?.textContent).toContain("leaves the assets directory");
+    const web = markdown({ value: "![logo](img/logo.png)" }, { pageUri: "http://example.org:8550/app/" });
+    await waitFor(() =>
+      expect(web.querySelector("img")?.getAttribute("src")).toBe("http://example.org:8550/img/logo.png"),
+    );
+  });
+
+  test("the style sheet styles the document", () => {
+    const doc = markdown({
+      value: "# Title\n\ntext",
+      md_style_sheet: { h1_text_style: { size: 40, color: "#ff0000" }, block_spacing: 20 },
+    });
+    const h1 = doc.querySelector("h1") as HTMLElement;
+    expect(getComputedStyle(h1).fontSize).toBe("40px");
+    expect(getComputedStyle(h1).color).toBe("rgb(255, 0, 0)");
+  });
+
+  test("a named code theme marks the document and installs its scoped rules once", async () => {
+    const doc = markdown({ value: "```js\nlet a = 1\n```", code_theme: "A11Y-Dark" });
+    expect(doc.dataset.codeTheme).toBe("a11y-dark");
+    await waitFor(() =>
+      expect(document.querySelectorAll('style[data-code-theme="a11y-dark"]').length).toBe(1),
+    );
+    // The theme's colors themselves are checked in the browser test, where its style sheet loads.
+  });
+});
+
+describe("code themes", () => {
+  test("the built-in themes are the highlighter's", () => {
+    expect(codeThemeNames()).toEqual(
+      expect.arrayContaining(["a11y-dark", "github", "monokai-sublime", "vs2015"]),
+    );
+  });
+
+  test.each([
+    ["class_name", "class"],
+    ["built_in", "built_in"],
+    ["selector_tag", "selector-tag"],
+    ["root", "root"],
+  ])("the key %s styles the highlight class %s", (key, cls) => {
+    expect(highlightClass(key)).toBe(cls);
+  });
+
+  test("a map gives rules per highlight class and drops styles that read as nothing", () => {
+    const theme = parseCodeTheme({
+      class_name: { color: "#ff0000" },
+      keyword: { weight: "bold" },
+      string: "nope",
+      root: { bgcolor: "#000000" },
+    });
+    expect(theme?.kind).toBe("custom");
+    const css = theme?.kind === "custom" ? theme.css : "";
+    expect(css).toContain(".hljs-class{color:#ff0000}");
+    expect(css).toContain(".hljs-keyword{font-weight:700}");
+    expect(css).toContain(".hljs{background-color:#000000}");
+    expect(css).not.toContain("string");
+  });
+
+  test.each([[42], ["no-such-theme"], [["a"]]])("%o gives no colors", (value) => {
+    expect(parseCodeTheme(value)).toBeUndefined();
+  });
+
+  test("scoping prefixes every selector and drops comments", () => {
+    expect(scopeCss("/* x */ pre code.hljs{padding:1em} .a, .b{color:red}", "[s]")).toBe(
+      "[s] pre code.hljs{padding:1em}\n[s] .a,[s] .b{color:red}",
+    );
+  });
+});

@@ -1,0 +1,278 @@
+// "Markdown": GitHub-flavoured Markdown with highlighted code, TeX math, images through the image
+// building and links through the URL launcher. Raw HTML in the text is never rendered.
+import "katex/dist/katex.min.css";
+import Box from "@mui/material/Box";
+import hljs from "highlight.js/lib/common";
+import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef } from "react";
+import Markdown, { type Components, defaultUrlTransform } from "react-markdown";
+import rehypeKatex from "rehype-katex";
+import remarkGfm from "remark-gfm";
+import remarkMath from "remark-math";
+import { useBackend } from "../../backend_scope.tsx";
+import type { Control } from "../../models/control.ts";
+import type { ControlComponentProps } from "../../nimbo_extension.ts";
+import { isLoadableUrl, uriScheme } from "../../utils/asset_source.ts";
+import { debugLog } from "../../utils/log.ts";
+import { getDouble } from "../../utils/numbers.ts";
+import { getTextStyle } from "../../utils/text_style.ts";
+import { useNimboTheme } from "../../utils/theme.ts";
+import { openLinkUrl } from "../../utils/url.ts";
+import { buildWidget } from "../../widgets/control_builders.tsx";
+import { NimboImage } from "../../widgets/image_view.tsx";
+import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { codeThemeScope, installCodeTheme, parseCodeTheme } from "./markdown_code_theme.ts";
+import { markdownRules } from "./markdown_style_sheet.ts";
+import { offsetWithin } from "./text.tsx";
+
+type RemarkPlugins = NonNullable<Parameters<typeof Markdown>[0]["remarkPlugins"]>;
+
+/** The syntax extensions of a flavour name (lower-cased): GitHub's for both GitHub flavours. */
+export function remarkPluginsFor(extensionSet: string | null): RemarkPlugins {
+  const set = (extensionSet ?? "").toLowerCase();
+  return set === "githubflavored" || set === "githubweb" ? GITHUB_PLUGINS : PLAIN_PLUGINS;
+}
+
+// Both TeX syntaxes, block and inline, are always on.
+const GITHUB_PLUGINS: RemarkPlugins = [remarkGfm, remarkMath];
+const PLAIN_PLUGINS: RemarkPlugins = [remarkMath];
+const REHYPE_PLUGINS: NonNullable<Parameters<typeof Markdown>[0]["rehypePlugins"]> = [
+  [rehypeKatex, { throwOnError: false, strict: "ignore", trust: false }],
+];
+
+/** Links keep the renderer's safe schemes; images may also come from data and blob addresses. */
+export function markdownUrlTransform(url: string, key: string): string {
+  if (key === "src") return uriScheme(url) === undefined || isLoadableUrl(url) ? url : "";
+  return defaultUrlTransform(url);
+}
+
+interface HastNode {
+  type: string;
+  value?: string;
+  tagName?: string;
+  properties?: Record<string, unknown>;
+  children?: HastNode[];
+}
+
+function hastText(node: HastNode | undefined): string {
+  if (!node) return "";
+  if (node.type === "text") return node.value ?? "";
+  return (node.children ?? []).map(hastText).join("");
+}
+
+/** Highlighted HTML of code (the highlighter escapes the text); none when the language is unknown. */
+export function highlightCode(code: string, language: string | undefined): string | undefined {
+  if (!language || !hljs.getLanguage(language)) return undefined;
+  try {
+    return hljs.highlight(code, { language, ignoreIllegals: true }).value;
+  } catch {
+    return undefined;
+  }
+}
+
+function languageOf(node: HastNode | undefined): string | undefined {
+  const classes = node?.properties?.className;
+  const list = Array.isArray(classes)
+    ? classes.map(String)
+    : typeof classes === "string"
+      ? classes.split(" ")
+      : [];
+  const language = list.find((c) => c.startsWith("language-"));
+  return language?.slice("language-".length);
+}
+
+/** Markdown images without an assets directory come from the page address's scheme, host and port. */
+function pageOrigin(pageUri: string): string {
+  try {
+    const url = new URL(pageUri);
+    return url.origin === "null" ? pageUri : `${url.origin}/`;
+  } catch {
+    return pageUri;
+  }
+}
+
+function CodeBlock({ node }: { node?: HastNode }) {
+  const code = node?.children?.find((c) => c.type === "element" && c.tagName === "code");
+  const text = hastText(code ?? node).replace(/\n$/, "");
+  const language = languageOf(code);
+  const html = highlightCode(text, language);
+  const className = `hljs${language ? ` language-${language}` : ""}`;
+  return (
+    <pre>
+      {html !== undefined ? (
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the highlighter's output, which escapes the code
+        <code className={className} dangerouslySetInnerHTML={{ __html: html }} />
+      ) : (
+        <code className={className}>{text}</code>
+      )}
+    </pre>
+  );
+}
+
+function selectionOf(root: HTMLElement): Record<string, unknown> | undefined {
+  const selection = root.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return undefined;
+  if (!root.contains(selection.anchorNode) || !root.contains(selection.focusNode)) return undefined;
+  const base = offsetWithin(root, selection.anchorNode, selection.anchorOffset);
+  const extent = offsetWithin(root, selection.focusNode, selection.focusOffset);
+  const start = Math.min(base, extent);
+  const end = Math.max(base, extent);
+  const text = selection.toString();
+  return {
+    text,
+    selection: {
+      start,
+      end,
+      selection: text,
+      base_offset: base,
+      extent_offset: extent,
+      affinity: "downstream",
+      directional: false,
+      collapsed: start === end,
+      valid: start >= 0 && end >= 0,
+      normalized: base <= extent,
+    },
+  };
+}
+
+function useSelectionEvents(control: Control, ref: React.RefObject<HTMLElement | null>, enabled: boolean) {
+  const cause = useRef("unknown");
+  const last = useRef("");
+  useEffect(() => {
+    const root = ref.current;
+    if (!enabled || !root) return;
+    const doc = root.ownerDocument;
+    const onChange = () => {
+      const found = selectionOf(root);
+      if (!found) return;
+      const selection = found.selection as Record<string, number>;
+      const key = `${selection.base_offset}:${selection.extent_offset}`;
+      if (key === last.current) return;
+      last.current = key;
+      control.triggerEvent("selection_change", { text: found.text, cause: cause.current, selection });
+    };
+    const onPointer = () => {
+      cause.current = "drag";
+    };
+    const onKey = () => {
+      cause.current = "keyboard";
+    };
+    doc.addEventListener("selectionchange", onChange);
+    root.addEventListener("pointerdown", onPointer);
+    root.addEventListener("keydown", onKey);
+    return () => {
+      doc.removeEventListener("selectionchange", onChange);
+      root.removeEventListener("pointerdown", onPointer);
+      root.removeEventListener("keydown", onKey);
+    };
+  }, [control, ref, enabled]);
+}
+
+export function MarkdownControl({ control }: ControlComponentProps) {
+  debugLog(`Markdown build: ${control.id}`);
+  const theme = useNimboTheme();
+  const ref = useRef<HTMLDivElement>(null);
+  const value = control.getString("value", "") ?? "";
+  const extensionSet = control.getString("extension_set", null);
+  const selectable = control.getBool("selectable", false) === true;
+  const autoFollow = control.getBool("auto_follow_links", false) === true;
+  const target = control.getString("auto_follow_links_target", null);
+  const shrinkWrap = control.getBool("shrink_wrap", true) !== false;
+  const fitContent = control.getBool("fit_content", true) !== false;
+  const codeTheme = parseCodeTheme(control.get("code_theme", null), theme);
+  const imageError: ReactNode = buildWidget(control, "image_error_content");
+  const imageBase = pageOrigin(useBackend().pageUri);
+
+  const themeScope = codeTheme ? codeThemeScope(codeTheme) : undefined;
+  const themeRef = useRef(codeTheme);
+  themeRef.current = codeTheme;
+  useEffect(() => {
+    if (themeScope !== undefined && themeRef.current) void installCodeTheme(themeRef.current);
+  }, [themeScope]);
+  useSelectionEvents(control, ref, selectable);
+
+  const rules = markdownRules(
+    control.get("md_style_sheet", null),
+    control.get("code_style_sheet", null),
+    theme,
+    {
+      latexStyle: getTextStyle(control, "latex_style", theme),
+      latexScale: getDouble(control, "latex_scale_factor"),
+      softLineBreak: control.getBool("soft_line_break", false) === true,
+    },
+  );
+
+  const components = useMemo<Components>(
+    () => ({
+      pre: ({ node }) => <CodeBlock node={node as HastNode | undefined} />,
+      a: ({ href, children, title }) => (
+        <a
+          href={href}
+          title={title}
+          target="_blank"
+          rel="noopener noreferrer"
+          onClick={(event: MouseEvent) => {
+            event.preventDefault();
+            event.stopPropagation();
+            if (autoFollow && href) openLinkUrl(target ? { url: href, target } : { url: href });
+            control.triggerEvent("tap_link", href ?? "");
+          }}
+        >
+          {children}
+        </a>
+      ),
+      img: ({ src, alt }) => (
+        <NimboImage
+          src={typeof src === "string" ? src : ""}
+          semanticsLabel={alt}
+          errorContent={imageError}
+          baseUri={imageBase}
+        />
+      ),
+      input: ({ type, checked }) =>
+        type === "checkbox" ? <input type="checkbox" checked={checked === true} readOnly disabled /> : null,
+    }),
+    [control, autoFollow, target, imageError, imageBase],
+  );
+
+  const remarkPlugins = remarkPluginsFor(extensionSet);
+  const document = useMemo(
+    () => (
+      <Markdown
+        remarkPlugins={remarkPlugins}
+        rehypePlugins={REHYPE_PLUGINS}
+        components={components}
+        skipHtml
+        urlTransform={markdownUrlTransform}
+      >
+        {value}
+      </Markdown>
+    ),
+    [value, remarkPlugins, components],
+  );
+
+  return (
+    <LayoutControl control={control}>
+      <Box
+        ref={ref}
+        data-nimbo-markdown=""
+        data-code-theme={themeScope}
+        onClick={(event: MouseEvent) => {
+          if (!(event.target as HTMLElement).closest("a")) control.triggerEvent("tap_text");
+        }}
+        sx={{
+          ...rules,
+          // A code theme paints the code block itself, padding and background included.
+          ...(themeScope !== undefined
+            ? { "& pre": { ...rules["& pre"], padding: 0, backgroundColor: "transparent" } }
+            : {}),
+          userSelect: selectable ? "text" : "none",
+          width: fitContent ? "fit-content" : "100%",
+          maxWidth: "100%",
+          ...(shrinkWrap ? {} : { height: "100%", overflowY: "auto" }),
+        }}
+      >
+        {document}
+      </Box>
+    </LayoutControl>
+  );
+}

@@ -1,0 +1,297 @@
+// `ContainerControl`: a decorated box around one child, with padding, alignment, clipping, a
+// backdrop blur, a color filter, implicit animation and, optionally, taps with an ink ripple.
+import ButtonBase from "@mui/material/ButtonBase";
+import { type CSSProperties, type ReactNode, type TransitionEvent, useId, useRef } from "react";
+import { useBackend } from "../../backend_scope.tsx";
+import type { Control } from "../../models/control.ts";
+import type { ControlComponentProps } from "../../nimbo_extension.ts";
+import { parseAlignment } from "../../utils/alignment.ts";
+import { type ImplicitAnimation, parseAnimation, transitionCss } from "../../utils/animations.ts";
+import { getBorder, getBorderRadius } from "../../utils/borders.ts";
+import {
+  type BoxDecoration,
+  boxDecorationToCss,
+  normalizeBoxDecoration,
+  parseBoxDecoration,
+} from "../../utils/box_decoration.ts";
+import { getColor, type ThemeColorSource } from "../../utils/colors.ts";
+import { type ColorFilter, getDecorationImage, parseColorFilter } from "../../utils/decoration_image.ts";
+import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
+import { BLEND_MODES, type BlendMode, blendModeToCss, parseBoxShape, parseEnum } from "../../utils/enums.ts";
+import { getGradient } from "../../utils/gradients.ts";
+import { debugLog } from "../../utils/log.ts";
+import { parseDouble } from "../../utils/numbers.ts";
+import { isMap } from "../../utils/property_source.ts";
+import { getBoxShadows } from "../../utils/shadows.ts";
+import { useNimboTheme } from "../../utils/theme.ts";
+import { getUrl } from "../../utils/url.ts";
+import { widgetKeyRef } from "../../widget_key.ts";
+import { buildWidget } from "../../widgets/control_builders.tsx";
+import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { skippedProperties } from "../../widgets/layout_steps.ts";
+import { type ParentLayout, useParentLayout } from "../../widgets/parent_context.ts";
+import { useContainerInteraction } from "./container_events.ts";
+import { alignItemsStyle, clipStyle, readClip } from "./layout_styles.ts";
+
+const ANIMATED_PROPERTIES = [
+  "width",
+  "height",
+  "padding",
+  "margin",
+  "background-color",
+  "background-image",
+  "border",
+  "border-radius",
+  "box-shadow",
+];
+
+const LAYER: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  pointerEvents: "none",
+  borderRadius: "inherit",
+};
+
+/** The decoration assembled from the container's own properties. */
+export function readContainerDecoration(control: Control, theme: ThemeColorSource): BoxDecoration {
+  const d: { -readonly [K in keyof BoxDecoration]: BoxDecoration[K] } = {
+    shape: parseBoxShape(control.get("shape", null)),
+  };
+  const color = getColor(control, "bgcolor", theme);
+  if (color !== undefined) d.color = color;
+  const gradient = getGradient(control, "gradient", theme);
+  if (gradient) d.gradient = gradient;
+  const image = getDecorationImage(control, "image", theme);
+  if (image) d.image = image;
+  const border = getBorder(control, "border", theme);
+  if (border) d.border = border;
+  const radius = getBorderRadius(control, "border_radius");
+  if (radius) d.borderRadius = radius;
+  const shadows = getBoxShadows(control, "shadow", theme);
+  if (shadows) d.shadows = shadows;
+  const blendMode = parseEnum(BLEND_MODES, control.get("blend_mode", null));
+  if (blendMode) d.blendMode = blendMode;
+  return normalizeBoxDecoration(d);
+}
+
+/** Blur: a number (both sigmas), a list [x, y] or [both], or a map "sigma_x", "sigma_y". */
+export function parseBlur(value: unknown): { x: number; y: number } | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === "number" || typeof value === "bigint") {
+    const s = Number(value);
+    return { x: s, y: s };
+  }
+  if (Array.isArray(value)) {
+    if (value.length === 0) return { x: 0, y: 0 };
+    const x = parseDouble(value[0], 0);
+    return { x, y: value.length > 1 ? parseDouble(value[1], 0) : x };
+  }
+  if (isMap(value)) return { x: parseDouble(value.sigma_x, 0), y: parseDouble(value.sigma_y, 0) };
+  return undefined;
+}
+
+// CSS blurs one radius for both directions; the larger sigma is kept.
+function blurCss(blur: { x: number; y: number }): string {
+  return `blur(${Math.max(0, blur.x, blur.y)}px)`;
+}
+
+const SVG_BLEND: Partial<Record<BlendMode, string>> = { modulate: "multiply" };
+
+/** An SVG filter that paints the element through a color filter. */
+function ColorFilterDefs({ id, filter }: { id: string; filter: ColorFilter }) {
+  const mode = filter.blendMode;
+  let body: ReactNode;
+  if (mode === "srcIn" || mode === "srcATop" || mode === "srcOver" || mode === "src") {
+    const operator = mode === "srcIn" || mode === "src" ? "in" : mode === "srcATop" ? "atop" : "over";
+    body = <feComposite in="flood" in2="SourceGraphic" operator={operator} />;
+  } else if (mode === "dstIn" || mode === "dstOut" || mode === "dstATop") {
+    const operator = mode === "dstIn" ? "in" : mode === "dstOut" ? "out" : "atop";
+    body = <feComposite in="SourceGraphic" in2="flood" operator={operator} />;
+  } else {
+    const blend = SVG_BLEND[mode] ?? blendModeToCss(mode);
+    body = (
+      <>
+        <feBlend in="flood" in2="SourceGraphic" mode={blend} result="blended" />
+        <feComposite in="blended" in2="SourceAlpha" operator="in" />
+      </>
+    );
+  }
+  return (
+    <svg width="0" height="0" style={{ position: "absolute" }} aria-hidden="true">
+      <filter id={id} colorInterpolationFilters="sRGB">
+        <feFlood floodColor={filter.color} result="flood" />
+        {body}
+      </filter>
+    </svg>
+  );
+}
+
+/** An aligned or empty box takes all the space its parent bounds (not along a flex's main axis). */
+function fillStyle(parent: ParentLayout | null): CSSProperties {
+  const style: CSSProperties = {};
+  if (!(parent?.kind === "flex" && parent.axis === "horizontal")) style.width = "100%";
+  if (!(parent?.kind === "flex" && parent.axis === "vertical")) style.height = "100%";
+  return style;
+}
+
+function useAnimationEnd(control: Control, animation: ImplicitAnimation | undefined, signature: string) {
+  const last = useRef(signature);
+  const due = useRef(false);
+  if (last.current !== signature) {
+    last.current = signature;
+    if (animation) due.current = true;
+  }
+  return (event: TransitionEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget || !due.current) return;
+    due.current = false;
+    control.triggerEvent("animation_end", "container");
+  };
+}
+
+export function ContainerControl({ control, widgetKey }: ControlComponentProps) {
+  debugLog(`Container build: ${control.id}`);
+  const theme = useNimboTheme();
+  const backend = useBackend();
+  const parent = useParentLayout();
+  const filterId = `nimbo-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
+  const content = buildWidget(control, "content");
+
+  const decoration = readContainerDecoration(control, theme);
+  const resolveImageUrl = (uri: string) => {
+    const source = backend.getAssetSource(uri);
+    return source.isFile ? uri : source.path;
+  };
+  const css = boxDecorationToCss(decoration, { resolveImageUrl });
+  const foreground = parseBoxDecoration(control.get("foreground_decoration", null), theme);
+  const foregroundCss = foreground ? boxDecorationToCss(foreground, { resolveImageUrl }) : null;
+  const padding = getEdgeInsets(control, "padding");
+  const alignment = parseAlignment(control.get("alignment", null));
+  const hasRadius = decoration.borderRadius !== undefined;
+  const clip = readClip(control.get("clip_behavior", null), hasRadius ? "antiAlias" : "none");
+  const blur = parseBlur(control.get("blur", null));
+  const colorFilter = parseColorFilter(control.get("color_filter", null), theme);
+  const animation = parseAnimation(control.get("animate", null));
+  const link = getUrl(control);
+  const ink = control.getBool("ink", false) === true;
+  const interaction = useContainerInteraction(control, link);
+  const skipped = skippedProperties(control);
+
+  const box: CSSProperties = { boxSizing: "border-box", ...css.style };
+  // Size and margin are the wrapper's unless the control says it handles them.
+  if (skipped.has("width") || skipped.has("height")) {
+    const width = parseDouble(control.get("width", null));
+    const height = parseDouble(control.get("height", null));
+    if (width !== undefined) box.width = width;
+    if (height !== undefined) box.height = height;
+    if (width !== undefined || height !== undefined) box.flexShrink = 0;
+  }
+  if (skipped.has("margin")) {
+    const margin = getEdgeInsets(control, "margin");
+    if (margin) box.margin = edgeInsetsToCss(margin);
+  }
+  if (alignment || content === null) {
+    const fill = fillStyle(parent);
+    if (box.width === undefined && fill.width !== undefined) box.width = fill.width;
+    if (box.height === undefined && fill.height !== undefined) box.height = fill.height;
+  }
+  Object.assign(box, clipStyle(clip));
+  if (blur) {
+    box.backdropFilter = blurCss(blur);
+    box.WebkitBackdropFilter = box.backdropFilter;
+  }
+  if (colorFilter) box.filter = `url(#${filterId})`;
+  if (control.getBool("ignore_interactions", false) === true) box.pointerEvents = "none";
+  if (animation) box.transition = transitionCss(ANIMATED_PROPERTIES, animation);
+  const layered = css.backgroundLayer || css.imageLayer || foregroundCss || colorFilter;
+  if (layered && box.position === undefined) box.position = "relative";
+
+  // The inner box: padding and alignment of the child.
+  const inner: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 1fr)",
+    gridTemplateRows: "minmax(0, 1fr)",
+    boxSizing: "border-box",
+  };
+  if (padding) inner.padding = edgeInsetsToCss(padding);
+  if (alignment) Object.assign(inner, alignItemsStyle(alignment));
+
+  const signature = JSON.stringify([box, inner.padding]);
+  const onTransitionEnd = useAnimationEnd(
+    control,
+    animation && control.hasEventHandler("animation_end") ? animation : undefined,
+    signature,
+  );
+
+  const layers = (
+    <>
+      {css.backgroundLayer ? <div style={css.backgroundLayer} /> : null}
+      {css.imageLayer ? <div style={css.imageLayer} /> : null}
+      {colorFilter ? <ColorFilterDefs id={filterId} filter={colorFilter} /> : null}
+    </>
+  );
+  const foregroundLayer = foregroundCss ? (
+    <div style={{ ...LAYER, ...foregroundCss.style, zIndex: 1 }}>
+      {foregroundCss.imageLayer ? <div style={foregroundCss.imageLayer} /> : null}
+    </div>
+  ) : null;
+  // A child drawn over the absolutely placed layers.
+  const child =
+    layered && content !== null ? (
+      <div style={{ position: "relative", display: "grid", minWidth: 0 }}>{content}</div>
+    ) : (
+      content
+    );
+
+  let element: ReactNode;
+  if (ink && interaction.active) {
+    const inkColor = getColor(control, "ink_color", theme);
+    element = (
+      <div
+        ref={widgetKeyRef(widgetKey)}
+        data-nimbo-control="Container"
+        style={box}
+        onTransitionEnd={animation ? onTransitionEnd : undefined}
+      >
+        {layers}
+        <ButtonBase
+          component="div"
+          focusRipple
+          {...interaction.handlers}
+          style={{
+            ...inner,
+            width: "100%",
+            height: "100%",
+            justifyContent: "stretch",
+            alignContent: "stretch",
+            textAlign: "inherit",
+            borderRadius: box.borderRadius,
+            cursor: interaction.clickable ? "pointer" : "auto",
+            transition: "border-radius 200ms",
+            overflow: "visible",
+          }}
+          sx={inkColor ? { "& .MuiTouchRipple-child": { backgroundColor: inkColor } } : undefined}
+        >
+          {child}
+        </ButtonBase>
+        {foregroundLayer}
+      </div>
+    );
+  } else {
+    const style: CSSProperties = { ...inner, ...box, padding: inner.padding };
+    if (interaction.clickable) style.cursor = "pointer";
+    element = (
+      <div
+        ref={widgetKeyRef(widgetKey)}
+        data-nimbo-control="Container"
+        style={style}
+        onTransitionEnd={animation ? onTransitionEnd : undefined}
+        {...interaction.handlers}
+      >
+        {layers}
+        {child}
+        {foregroundLayer}
+      </div>
+    );
+  }
+  return <LayoutControl control={control}>{element}</LayoutControl>;
+}

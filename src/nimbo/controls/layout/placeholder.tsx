@@ -1,0 +1,61 @@
+// `PlaceholderControl`: a box with a cross that stands for content still to come.
+import type { CSSProperties } from "react";
+import type { ControlComponentProps } from "../../nimbo_extension.ts";
+import { getColor } from "../../utils/colors.ts";
+import { debugLog } from "../../utils/log.ts";
+import { getDouble } from "../../utils/numbers.ts";
+import { useNimboTheme } from "../../utils/theme.ts";
+import { widgetKeyRef } from "../../widget_key.ts";
+import { buildWidget } from "../../widgets/control_builders.tsx";
+import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { useParentLayout } from "../../widgets/parent_context.ts";
+
+const BLUE_GREY = "#455a64";
+
+export function PlaceholderControl({ control, widgetKey }: ControlComponentProps) {
+  debugLog(`Placeholder build: ${control.id}`);
+  const theme = useNimboTheme();
+  const parent = useParentLayout();
+  const color = getColor(control, "color", theme) ?? BLUE_GREY;
+  const stroke = Math.max(0, getDouble(control, "stroke_width", 2));
+  const fallbackWidth = getDouble(control, "fallback_width", 400);
+  const fallbackHeight = getDouble(control, "fallback_height", 400);
+  const content = buildWidget(control, "content");
+  // Along a flex's main axis the space is unbounded: there the fallback size applies.
+  const horizontalFlex = parent?.kind === "flex" && parent.axis === "horizontal";
+  const verticalFlex = parent?.kind === "flex" && parent.axis === "vertical";
+  const style: CSSProperties = {
+    position: "relative",
+    boxSizing: "border-box",
+    display: "grid",
+    gridTemplateColumns: "minmax(0, 1fr)",
+    width: horizontalFlex ? fallbackWidth : "100%",
+    // In a row it is as tall as the row.
+    height: horizontalFlex ? "auto" : verticalFlex || parent === null ? fallbackHeight : "100%",
+    alignSelf: horizontalFlex ? "stretch" : undefined,
+    maxWidth: "100%",
+  };
+  if (content !== null) {
+    style.width = "auto";
+    style.height = "auto";
+  }
+  return (
+    <LayoutControl control={control}>
+      <div ref={widgetKeyRef(widgetKey)} data-nimbo-control="Placeholder" style={style}>
+        {content}
+        <svg
+          aria-hidden="true"
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
+          preserveAspectRatio="none"
+          viewBox="0 0 100 100"
+        >
+          <g stroke={color} strokeWidth={stroke} vectorEffect="non-scaling-stroke" fill="none">
+            <rect x="0" y="0" width="100" height="100" vectorEffect="non-scaling-stroke" />
+            <line x1="0" y1="0" x2="100" y2="100" vectorEffect="non-scaling-stroke" />
+            <line x1="100" y1="0" x2="0" y2="100" vectorEffect="non-scaling-stroke" />
+          </g>
+        </svg>
+      </div>
+    </LayoutControl>
+  );
+}

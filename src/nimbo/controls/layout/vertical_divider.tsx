@@ -1,0 +1,16 @@
+// `VerticalDividerControl`: the divider of a row, a vertical line across a horizontal space.
+import type { ControlComponentProps } from "../../nimbo_extension.ts";
+import { debugLog } from "../../utils/log.ts";
+import { widgetKeyRef } from "../../widget_key.ts";
+import { BaseControl } from "../../widgets/layout_control.tsx";
+import { DividerLine, useDividerSpec } from "./divider.tsx";
+
+export function VerticalDividerControl({ control, widgetKey }: ControlComponentProps) {
+  debugLog(`VerticalDivider build: ${control.id}`);
+  const spec = useDividerSpec(control, "width");
+  return (
+    <BaseControl control={control}>
+      <DividerLine spec={spec} vertical elementRef={widgetKeyRef(widgetKey)} />
+    </BaseControl>
+  );
+}

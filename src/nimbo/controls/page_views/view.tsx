@@ -1,0 +1,375 @@
+// `ViewControl`: one screen of the page stack. The Material page frame (app bar, scrolling
+// body column, drawers, bottom bar, floating action button), the overlay and dialogs of the top
+// view, the boot screen while the session loads or fails, and the pop guard that can ask Python.
+import Drawer from "@mui/material/Drawer";
+import { useTheme } from "@mui/material/styles";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useBackend } from "../../backend_scope.tsx";
+import { ControlWidget, useControlVersion } from "../../control_widget.tsx";
+import type { Control } from "../../models/control.ts";
+import { PageDesign } from "../../models/page_design.ts";
+import { textForm } from "../../models/values.ts";
+import type { ControlComponentProps } from "../../nimbo_extension.ts";
+import {
+  crossAxisAlignmentToCss,
+  getCrossAxisAlignment,
+  getMainAxisAlignment,
+  mainAxisAlignmentToCss,
+} from "../../utils/alignment.ts";
+import { boxDecorationToCss, getBoxDecoration } from "../../utils/box_decoration.ts";
+import { getColor } from "../../utils/colors.ts";
+import { allInsets, type EdgeInsets, edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
+import { debugLog } from "../../utils/log.ts";
+import { nimboThemeOf } from "../../utils/theme.ts";
+import { resolveBootScreen } from "../../widgets/boot_screen.tsx";
+import { PageMedia } from "../../widgets/page_media.tsx";
+import { usePageFrame } from "./page.tsx";
+import { usePageContext } from "./page_context.tsx";
+import { type PopGuard, useRouteHandle } from "./page_navigator.tsx";
+import { viewRoute } from "./page_stack.ts";
+import { type FabAnchor, fabPlacement, parseFabLocation } from "./view_fab.ts";
+import { PopConfirmation } from "./view_pop.ts";
+
+/** Reads a property; an unreadable value gives the default instead of failing the view. */
+function safely<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+function useSessionBusy(): boolean {
+  const backend = useBackend();
+  return useSyncExternalStore(
+    (listener) => backend.subscribe(listener),
+    () => backend.isLoading || backend.error !== "",
+    () => true,
+  );
+}
+
+const SCROLL_OVERFLOW: Record<string, CSSProperties["overflowY"]> = {
+  auto: "auto",
+  adaptive: "auto",
+  always: "scroll",
+  hidden: "auto",
+};
+
+function scrollStyle(value: unknown): CSSProperties {
+  const mode =
+    typeof value === "string" ? value.toLowerCase() : value && typeof value === "object" ? "auto" : null;
+  const overflowY = mode ? SCROLL_OVERFLOW[mode] : undefined;
+  if (!overflowY) return { overflowY: "hidden" };
+  return mode === "hidden" ? { overflowY, scrollbarWidth: "none" } : { overflowY };
+}
+
+/** The overlay's and dialogs' visible controls, drawn above the top view. */
+function useOverlayControls(page: Control | null) {
+  const [overlay] = useState(() => page?.child("_overlay", false) ?? null);
+  const [dialogs] = useState(() => page?.child("_dialogs", false) ?? null);
+  useControlVersion(overlay);
+  useControlVersion(dialogs);
+  return { overlay, dialogs };
+}
+
+type DrawerSide = "drawer" | "end_drawer";
+
+export function ViewControl({ control }: ControlComponentProps) {
+  const backend = useBackend();
+  const frame = usePageFrame();
+  const pageContext = usePageContext();
+  const route = useRouteHandle();
+  const theme = useTheme();
+  const page = control.parent;
+  useControlVersion(page);
+  const { overlay, dialogs } = useOverlayControls(page);
+  const busy = useSessionBusy();
+  const [popConfirmed, setPopConfirmed] = useState(false);
+  const [openDrawer, setOpenDrawer] = useState<DrawerSide | null>(null);
+  const confirmation = useMemo(() => new PopConfirmation(), []);
+  const mounted = useRef(false);
+  const frameExists = useRef(false);
+
+  debugLog(`View.build: ${control.id}`);
+
+  const views = page?.children("views") ?? [];
+  const isFirst = views[0]?.id === control.id;
+  const isLast = views[views.length - 1]?.id === control.id;
+  const design = pageContext?.design ?? PageDesign.material;
+  const nimboTheme = nimboThemeOf(theme);
+
+  useEffect(() => {
+    debugLog(`View.initState: ${control.id}`);
+    mounted.current = true;
+    return () => {
+      debugLog(`View.dispose: ${control.id}`);
+      mounted.current = false;
+      confirmation.dispose();
+    };
+  }, [control, confirmation]);
+
+  // Closing a drawer always tells its control.
+  const closeDrawer = useCallback(
+    (side: DrawerSide) => {
+      setOpenDrawer((open) => {
+        if (open === side) control.child(side)?.triggerEventWithoutSubscribers("dismiss");
+        return open === side ? null : open;
+      });
+    },
+    [control],
+  );
+
+  useEffect(() => {
+    const listener = (name: string, args: unknown) => {
+      debugLog(`View.${name}(${textForm(args)})`);
+      const has = (side: DrawerSide) => frameExists.current && control.child(side) !== null;
+      switch (name) {
+        case "show_drawer":
+          if (has("drawer")) setOpenDrawer("drawer");
+          break;
+        case "close_drawer":
+          closeDrawer("drawer");
+          break;
+        case "show_end_drawer":
+          if (has("end_drawer")) setOpenDrawer("end_drawer");
+          break;
+        case "close_end_drawer":
+          closeDrawer("end_drawer");
+          break;
+        case "confirm_pop": {
+          const shouldPop = (args as { should_pop?: unknown } | null)?.should_pop === true;
+          confirmation.complete(shouldPop);
+          break;
+        }
+      }
+      return null;
+    };
+    control.addInvokeMethodListener(listener);
+    return () => control.removeInvokeMethodListener(listener);
+  }, [control, confirmation, closeDrawer]);
+
+  // The pop guard: a blocked pop may ask Python, whose "yes" pops the view after all.
+  const guardState = useRef({ popConfirmed, isFirst });
+  guardState.current = { popConfirmed, isFirst };
+  useEffect(() => {
+    if (!route) return;
+    const guard: PopGuard = {
+      canPop: () => guardState.current.popConfirmed || control.get<unknown>("can_pop", true) !== false,
+      onPopInvoked: (didPop) => {
+        if (didPop || !control.hasEventHandler("confirm_pop")) return;
+        debugLog("Page.onPopInvokedWithResult()");
+        const remembered = route;
+        void confirmation
+          .ask(() => control.triggerEvent("confirm_pop"))
+          .then((answer) => {
+            if (answer !== true || !mounted.current) return;
+            if (guardState.current.isFirst) {
+              frame?.closeApp();
+              return;
+            }
+            setPopConfirmed(true);
+            requestAnimationFrame(() => {
+              if (!mounted.current) return;
+              if (remembered.isActive()) {
+                if (remembered.isCurrent()) remembered.pop();
+                else remembered.remove();
+              }
+              setPopConfirmed(false);
+            });
+          });
+      },
+    };
+    return route.registerGuard(guard);
+  }, [route, control, confirmation, frame]);
+
+  // The body: a column of the visible controls, scrolling as the view says, padded.
+  const spacing = safely(() => control.getDouble("spacing", 10) ?? 10, 10);
+  const padding: EdgeInsets = safely(() => getEdgeInsets(control, "padding", allInsets(10)), allInsets(10));
+  const main = safely(() => getMainAxisAlignment(control, "vertical_alignment", "start"), "start");
+  const cross = safely(() => getCrossAxisAlignment(control, "horizontal_alignment", "start"), "start");
+  const body = (
+    <div
+      data-view-body=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        ...scrollStyle(control.get("scroll", null)),
+        overflowX: "hidden",
+      }}
+    >
+      <div
+        style={{
+          boxSizing: "border-box",
+          minHeight: "100%",
+          width: "100%",
+          padding: edgeInsetsToCss(padding),
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: mainAxisAlignmentToCss(main),
+          alignItems: crossAxisAlignmentToCss(cross),
+          gap: spacing,
+        }}
+      >
+        {control.children("controls").map((child) => (
+          <ControlWidget key={child.id} control={child} />
+        ))}
+      </div>
+    </div>
+  );
+
+  // The app bar, in the iOS style when the page or the bar asks for it.
+  const appBar = control.child("appbar");
+  if (appBar) appBar.notifyParent = true;
+  const cupertinoBar =
+    appBar !== null && (design === PageDesign.cupertino || appBar.type === "CupertinoAppBar");
+
+  // The top view hosts the page's overlay and dialogs, and reports the page's media.
+  const hostsOverlay = overlay !== null && dialogs !== null && isLast;
+
+  const bottomControl = control.child("navigation_bar") ?? control.child("bottom_appbar");
+  const fabControl = control.child("floating_action_button");
+  const fab = fabControl
+    ? fabPlacement(parseFabLocation(control.get("floating_action_button_location", null)))
+    : null;
+  const fabAt = (anchor: FabAnchor) =>
+    fab && fabControl && fab.anchor === anchor ? (
+      <div data-fab-location="" style={{ ...fab.style, zIndex: 2 }}>
+        <ControlWidget key={fabControl.id} control={fabControl} />
+      </div>
+    ) : null;
+
+  const explicitBackground = safely(() => getColor(control, "bgcolor", nimboTheme), undefined);
+  const background =
+    explicitBackground ??
+    (design === PageDesign.cupertino
+      ? nimboTheme.cupertino.scaffoldBackgroundColor
+      : theme.palette.background.default);
+
+  const rtl = page?.getBool("rtl", false) === true;
+  const drawer = control.child("drawer");
+  const endDrawer = control.child("end_drawer");
+  const drawerAt = (side: DrawerSide, child: Control | null) =>
+    child ? (
+      <Drawer
+        anchor={(side === "drawer") !== rtl ? "left" : "right"}
+        open={openDrawer === side}
+        onClose={() => closeDrawer(side)}
+        container={() => frameElement.current}
+        slotProps={{
+          root: { style: { position: "absolute" } },
+          backdrop: { style: { position: "absolute" } },
+          paper: { style: { position: "absolute" } },
+        }}
+      >
+        <ControlWidget key={child.id} control={child} />
+      </Drawer>
+    ) : null;
+
+  const frameElement = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    frameExists.current = frameElement.current !== null;
+  });
+
+  // The theme's status bar color, when the view has no bar that sets its own.
+  const overlayStyle = nimboTheme.systemOverlayStyle?.style as { statusBarColor?: string } | undefined;
+  const statusBarColor = appBar ? undefined : overlayStyle?.statusBarColor;
+  useEffect(() => {
+    if (!statusBarColor || !isLast || typeof document === "undefined") return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement("meta");
+      meta.name = "theme-color";
+      document.head.appendChild(meta);
+    }
+    meta.content = statusBarColor;
+  }, [statusBarColor, isLast]);
+
+  let decorationStyle: CSSProperties | null = null;
+  let foregroundStyle: CSSProperties | null = null;
+  const decoration = safely(() => getBoxDecoration(control, "decoration", nimboTheme), undefined);
+  const foreground = safely(() => getBoxDecoration(control, "foreground_decoration", nimboTheme), undefined);
+  if (decoration) decorationStyle = boxDecorationToCss(decoration).style;
+  if (foreground) foregroundStyle = boxDecorationToCss(foreground).style;
+
+  let content: ReactNode = (
+    <div
+      ref={frameElement}
+      data-view={control.id}
+      data-route={viewRoute(control)}
+      data-frame={cupertinoBar ? "cupertino" : "material"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: cupertinoBar ? (explicitBackground ?? background) : background,
+        color: theme.palette.text.primary,
+        overflow: "hidden",
+        ...decorationStyle,
+      }}
+    >
+      {appBar ? (
+        <div data-view-appbar="" style={{ flex: "none", position: "relative", zIndex: 1 }}>
+          <ControlWidget key={appBar.id} control={appBar} />
+        </div>
+      ) : null}
+      <div data-view-body-area="" style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}>
+        {body}
+        {hostsOverlay ? (
+          <div data-view-overlay="" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+            {[...(overlay?.children("controls") ?? []), ...(dialogs?.children("controls") ?? [])].map(
+              (child) => (
+                <div key={child.id} style={{ pointerEvents: "auto" }}>
+                  <ControlWidget control={child} />
+                </div>
+              ),
+            )}
+            <PageMedia />
+          </div>
+        ) : null}
+        {fabAt("body")}
+      </div>
+      {bottomControl ? (
+        <div data-view-bottom="" style={{ flex: "none", position: "relative" }}>
+          <ControlWidget key={bottomControl.id} control={bottomControl} />
+          {fabAt("bottomBar")}
+        </div>
+      ) : null}
+      {fabAt("frame")}
+      {drawerAt("drawer", drawer)}
+      {drawerAt("end_drawer", endDrawer)}
+      {foregroundStyle ? (
+        <div
+          data-view-foreground=""
+          style={{ position: "absolute", inset: 0, pointerEvents: "none", ...foregroundStyle }}
+        />
+      ) : null}
+    </div>
+  );
+
+  if (busy) {
+    content = (
+      <>
+        {content}
+        <div data-view-boot="" style={{ position: "absolute", inset: 0, zIndex: 10 }}>
+          {resolveBootScreen(backend.extensions, backend.bootScreenOptions, backend.bootStatus)}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div dir={rtl ? "rtl" : "ltr"} style={{ position: "absolute", inset: 0 }}>
+      {content}
+    </div>
+  );
+}
