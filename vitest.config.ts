@@ -12,6 +12,7 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.ts", "tests/unit/**/*.test.{ts,tsx}"],
           environment: "node",
           testTimeout: 30_000,
+          setupFiles: ["src/nimbo/testing/declared_reads.ts"],
           // Its ESM build imports files without extensions, which only a bundler resolves.
           server: { deps: { inline: [/@material\/material-color-utilities/] } },
         },

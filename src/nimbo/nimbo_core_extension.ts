@@ -3,7 +3,9 @@ import { createElement, type ReactNode } from "react";
 import { buttonsChoicesControls } from "./controls/buttons_choices/family.ts";
 import { contentControls } from "./controls/content/family.ts";
 import { CORE_CONTROL_TYPES } from "./controls/control_types.ts";
+import { CONTROL_DECLARATIONS } from "./controls/declarations.ts";
 import { embeddedAppControls } from "./controls/embedded_app/family.ts";
+import { registerDeclarations } from "./controls/kit/declaration_registry.ts";
 import { layoutControls } from "./controls/layout/family.ts";
 import { navigationControls } from "./controls/navigation/family.ts";
 import { pageViewsControls } from "./controls/page_views/family.ts";
@@ -20,6 +22,9 @@ import type { WidgetKey } from "./widget_key.ts";
 import { iconDataForCode } from "./widgets/icon_view.tsx";
 
 export { CORE_CONTROL_TYPES };
+
+// The property reader reads through these: declared defaults, and the check tests run.
+registerDeclarations(CONTROL_DECLARATIONS);
 
 /** Every service type name the core extension answers for. */
 export const CORE_SERVICE_TYPES: readonly string[] = [

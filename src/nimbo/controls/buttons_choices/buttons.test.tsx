@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import {
-  type ControlHarness,
-  disposeHarnesses,
-  mountControl,
-  type Sent,
-} from "../../testing/buttons_test_harness.tsx";
+import { type ControlHarness, mountControl, type Sent, unmountAll } from "../../testing/harness.tsx";
 import { iconDataForCode } from "../../widgets/icon_view.tsx";
 import { LONG_PRESS_MS } from "./button_support.ts";
 
@@ -25,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  disposeHarnesses();
+  unmountAll();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, test } from "vitest";
-import { type ControlHarness, disposeHarnesses, mountControl } from "../../testing/buttons_test_harness.tsx";
+import { type ControlHarness, mountControl, unmountAll } from "../../testing/harness.tsx";
 import { ListTileClicks, ListTileClicksContext } from "../../widgets/list_tile_clicks.ts";
 
 afterEach(() => {
   cleanup();
-  disposeHarnesses();
+  unmountAll();
 });
 
 function el<T extends Element = HTMLElement>(h: ControlHarness, selector: string, index = 0): T {

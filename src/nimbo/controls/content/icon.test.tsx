@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { type ContentHarness, renderControl } from "../../testing/content_test_harness.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { cupertinoIcons, materialIcons } from "../../utils/icon_tables.ts";
 import { IconView } from "../../widgets/icon_view.tsx";
 
-let harness: ContentHarness | undefined;
+let harness: ControlHarness | undefined;
 
 afterEach(() => {
   cleanup();
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 function glyph(props: Record<string, unknown>): HTMLElement | null {
-  harness = renderControl({ _c: "Icon", _i: 1, ...props });
+  harness = mountControl({ _c: "Icon", _i: 1, ...props });
   return harness.container.querySelector<HTMLElement>("[data-icon]");
 }
 
@@ -63,7 +63,7 @@ describe("Icon", () => {
   });
 
   test.each([{ icon: 0x30000 }, {}, { icon: "add" }])("%o shows an empty square", (props) => {
-    harness = renderControl({ _c: "Icon", _i: 1, size: 30, ...props });
+    harness = mountControl({ _c: "Icon", _i: 1, size: 30, ...props });
     expect(harness.container.querySelector("[data-icon]")).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
     const box = harness.container.querySelector<HTMLElement>("span");

@@ -2,7 +2,7 @@
 import { resolveObjectURL } from "node:buffer";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { type ContentHarness, renderControl } from "../../testing/content_test_harness.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { cachedSvgFiles, LruCache, setAssetFileReader, svgFileUrl } from "../../widgets/asset_files.ts";
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
@@ -10,7 +10,7 @@ const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect 
 const SVG_BYTES = new TextEncoder().encode(SVG);
 const PNG_BASE64 = btoa(String.fromCharCode(...PNG));
 
-let harness: ContentHarness | undefined;
+let harness: ControlHarness | undefined;
 const reads: string[] = [];
 
 function files(map: Record<string, Uint8Array>) {
@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 function image(props: Record<string, unknown>, options: { pageUri?: string; assetsDir?: string } = {}) {
-  harness = renderControl({ _c: "Image", _i: 1, ...props }, options);
+  harness = mountControl({ _c: "Image", _i: 1, ...props }, options);
   return harness;
 }
 
@@ -190,7 +190,7 @@ describe("image appearance", () => {
   test("gapless playback keeps the old image until the new one has loaded", () => {
     const h = image({ src: "https://e.org/1.png", gapless_playback: true });
     fireEvent.load(img());
-    h.update({ src: "https://e.org/2.png" });
+    h.update(1, { src: "https://e.org/2.png" });
     const shown = () => [...h.container.querySelectorAll("img")].filter((i) => i.style.display !== "none");
     expect(shown().map((i) => i.getAttribute("src"))).toEqual(["https://e.org/1.png"]);
     const preload = h.container.querySelector<HTMLImageElement>('img[src="https://e.org/2.png"]');
@@ -202,7 +202,7 @@ describe("image appearance", () => {
 
   test("without gapless playback a new source replaces the old one at once", () => {
     const h = image({ src: "https://e.org/1.png" });
-    h.update({ src: "https://e.org/2.png" });
+    h.update(1, { src: "https://e.org/2.png" });
     expect([...h.container.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
       "https://e.org/2.png",
     ]);

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { type ContentHarness, renderControl } from "../../testing/content_test_harness.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { codeThemeNames, highlightClass, parseCodeTheme, scopeCss } from "./markdown_code_theme.ts";
 
-let harness: ContentHarness | undefined;
+let harness: ControlHarness | undefined;
 
 afterEach(() => {
   cleanup();
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 function markdown(props: Record<string, unknown>, options: { assetsDir?: string; pageUri?: string } = {}) {
-  harness = renderControl({ _c: "Markdown", _i: 1, ...props }, options);
+  harness = mountControl({ _c: "Markdown", _i: 1, ...props }, options);
   return harness.container.querySelector<HTMLElement>("[data-nimbo-markdown]") as HTMLElement;
 }
 
@@ -70,10 +70,10 @@ describe("Markdown", () => {
     await act(async () => {
       fireEvent.click(doc.querySelector("a") as HTMLElement);
     });
-    expect(harness?.events).toEqual([[1, "tap_link", "https://example.org/page"]]);
+    expect(harness?.events()).toEqual([[1, "tap_link", "https://example.org/page"]]);
     expect(open).toHaveBeenCalledWith("https://example.org/page", "_blank", "noopener,noreferrer");
     fireEvent.click(doc.querySelector("p") as HTMLElement);
-    expect(harness?.events.at(-1)).toEqual([1, "tap_text", null]);
+    expect(harness?.events().at(-1)).toEqual([1, "tap_text", null]);
   });
 
   test("links are not opened unless asked, and script links never", async () => {
@@ -83,7 +83,7 @@ describe("Markdown", () => {
       for (const a of doc.querySelectorAll("a")) fireEvent.click(a);
     });
     expect(open).not.toHaveBeenCalled();
-    expect(harness?.events.map((e) => e[2])).toEqual(["https://example.org/", ""]);
+    expect(harness?.events().map((e) => e[2])).toEqual(["https://example.org/", ""]);
   });
 
   test("images go through the image building and the assets directory", async () => {

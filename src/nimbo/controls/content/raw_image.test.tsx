@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
-import { renderControl } from "../../testing/content_test_harness.tsx";
+import { mountControl } from "../../testing/harness.tsx";
 import type { DataChannel } from "../../transport/data_channel.ts";
 
 afterEach(cleanup);
 
 test("a placed RawImage opens its frames channel, reports it, and closes it on removal", () => {
   const opened: { id: number; closed: boolean; listening: number }[] = [];
-  const h = renderControl(
+  const h = mountControl(
     { _c: "RawImage", _i: 1, on_data_channel_open: true, fit: "contain" },
     {
       beforeRender: (backend) => {
@@ -33,7 +33,7 @@ test("a placed RawImage opens its frames channel, reports it, and closes it on r
       },
     },
   );
-  expect(h.events).toEqual([[1, "data_channel_open", { channel_name: "frames", channel_id: 40 }]]);
+  expect(h.events()).toEqual([[1, "data_channel_open", { channel_name: "frames", channel_id: 40 }]]);
   expect(opened).toEqual([{ id: 40, closed: false, listening: 1 }]);
   const canvas = h.container.querySelector<HTMLCanvasElement>("canvas[data-raw-image]");
   expect(canvas?.style.objectFit).toBe("contain");

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { type ContentHarness, renderControl } from "../../testing/content_test_harness.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { createDefaultNimboTheme } from "../../utils/theme.ts";
 import { resolveTextStyle } from "./text.tsx";
 
-let harness: ContentHarness | undefined;
+let harness: ControlHarness | undefined;
 
 afterEach(() => {
   cleanup();
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 function text(props: Record<string, unknown>) {
-  harness = renderControl({ _c: "Text", _i: 1, ...props });
+  harness = mountControl({ _c: "Text", _i: 1, ...props });
   return harness;
 }
 
@@ -59,8 +59,8 @@ describe("text styles", () => {
       want: { fontSize: 18, fontFamily: "B", fontFamilyFallback: ["C"], backgroundColor: "#00ff00" },
     },
   ])("$name", ({ props, want }) => {
-    harness = renderControl({ _c: "Text", _i: 1, ...props });
-    expect(resolveTextStyle(harness.control, theme)).toMatchObject(want);
+    harness = mountControl({ _c: "Text", _i: 1, ...props });
+    expect(resolveTextStyle(harness.root, theme)).toMatchObject(want);
   });
 
   test("style, alignment, wrapping and line limits reach the element", () => {
@@ -76,18 +76,18 @@ describe("text styles", () => {
   test("the element follows each change of the value and of the style, also one made inside the style map", () => {
     text({ value: "a", style: { size: 12 } });
     const el = textElement();
-    act(() => harness?.control.applyPatch([[0], [0, 0, "value", "b"]]));
+    act(() => harness?.root.applyPatch([[0], [0, 0, "value", "b"]]));
     expect([el.textContent, el.style.fontSize]).toEqual(["b", "12px"]);
     act(() =>
-      harness?.control.applyPatch([
+      harness?.root.applyPatch([
         [0, { style: [1] }],
         [0, 1, "size", 30],
       ]),
     );
     expect(textElement().style.fontSize).toBe("30px");
-    act(() => harness?.control.applyPatch([[0], [0, 0, "text_align", "end"]]));
+    act(() => harness?.root.applyPatch([[0], [0, 0, "text_align", "end"]]));
     expect([textElement().style.textAlign, textElement().style.fontSize]).toEqual(["end", "30px"]);
-    act(() => harness?.control.applyPatch([[0], [2, 0, "style"]]));
+    act(() => harness?.root.applyPatch([[0], [2, 0, "style"]]));
     expect(textElement().style.fontSize).not.toBe("30px");
   });
 
@@ -142,7 +142,7 @@ describe("rich text", () => {
       await act(async () => {
         if (link) fireEvent.click(link);
       });
-      expect(h.events).toEqual([[11, "click", null]]);
+      expect(h.events()).toEqual([[11, "click", null]]);
       expect(opened).toEqual([["https://example.org/", "_blank", "noopener,noreferrer"]]);
     } finally {
       window.open = original;
@@ -162,7 +162,7 @@ describe("selectable text", () => {
       document.dispatchEvent(new Event("selectionchange"));
     });
     fireEvent.click(el);
-    expect(h.events).toEqual([
+    expect(h.events()).toEqual([
       [
         1,
         "selection_change",
@@ -183,6 +183,6 @@ describe("selectable text", () => {
       document.getSelection()?.setBaseAndExtent(node, 0, node, 3);
       document.dispatchEvent(new Event("selectionchange"));
     });
-    expect(h.events).toEqual([]);
+    expect(h.events()).toEqual([]);
   });
 });

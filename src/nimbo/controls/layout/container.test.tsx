@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { type Mounted, mountTree, probe } from "../../testing/layout_fixture.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
+import { probe } from "../../testing/probe.tsx";
 import { parseBlur } from "./container.tsx";
 import { normalizeQuarterTurns } from "./rotated_box.tsx";
 
-let mounted: Mounted | null = null;
+let mounted: ControlHarness | null = null;
 
 afterEach(() => {
   mounted?.unmount();
@@ -15,12 +16,12 @@ afterEach(() => {
 });
 
 function container(props: Record<string, unknown>): HTMLElement {
-  mounted = mountTree({ _c: "Container", _i: 10, content: probe(11, "inside"), ...props });
+  mounted = mountControl({ _c: "Container", _i: 10, content: probe(11, "inside"), ...props });
   return mounted.container.querySelector('[data-nimbo-control="Container"]') as HTMLElement;
 }
 
 function events(name?: string) {
-  return (mounted?.sent ?? []).filter(([, n]) => name === undefined || n === name);
+  return (mounted?.events() ?? []).filter(([, n]) => name === undefined || n === name);
 }
 
 describe("Container", () => {
@@ -135,14 +136,14 @@ describe("Container", () => {
 
 describe("small layout controls", () => {
   test("a SafeArea without visible content shows the error box", () => {
-    mounted = mountTree({ _c: "SafeArea", _i: 10, content: probe(11, "x", { visible: false }) });
+    mounted = mountControl({ _c: "SafeArea", _i: 10, content: probe(11, "x", { visible: false }) });
     expect(mounted.container.querySelector('[role="alert"]')?.textContent).toBe(
       "SafeArea.content must be provided and visible",
     );
   });
 
   test("a SafeArea keeps at least its minimum padding", () => {
-    mounted = mountTree({
+    mounted = mountControl({
       _c: "SafeArea",
       _i: 10,
       minimum_padding: { left: 4, top: 8 },
@@ -175,7 +176,7 @@ describe("small layout controls", () => {
       line: "width",
     },
   ])("$type: a line of the thickness across the space", ({ type, props, outer, line }) => {
-    mounted = mountTree({ _c: type, _i: 10, ...props });
+    mounted = mountControl({ _c: type, _i: 10, ...props });
     const separator = mounted.container.querySelector('[role="separator"]') as HTMLElement;
     const lineElement = separator.firstElementChild as HTMLElement;
     expect(separator.style[outer as "height"]).toBe("20px");
@@ -184,7 +185,7 @@ describe("small layout controls", () => {
   });
 
   test("a TransparentPointer over a button: the tap reaches its content and the button behind", () => {
-    mounted = mountTree({
+    mounted = mountControl({
       _c: "Stack",
       _i: 10,
       _internals: { host_positioned: true },

@@ -3,14 +3,13 @@
 import type { CSSProperties } from "react";
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { borderRadiusToCss, getBorderRadius } from "../../utils/borders.ts";
-import { getColor } from "../../utils/colors.ts";
+import { borderRadiusToCss } from "../../utils/borders.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
+import { useNimboTheme } from "../../widgets/theme/use_nimbo_theme.ts";
 import { entryColor, entryNumber } from "../../utils/theme_entries.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { BaseControl } from "../../widgets/layout_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 
 export interface DividerSpec {
   space: number;
@@ -27,21 +26,16 @@ function nonNegative(value: number | undefined, fallback: number): number {
 
 /** The divider's measures: its own properties, else the theme's divider, else 16 space and 1 thick. */
 export function useDividerSpec(control: Control, spaceName: "height" | "width"): DividerSpec {
+  const props = useProps(control);
   const theme = useNimboTheme();
   const entries = theme.components.divider_theme;
-  const radius = getBorderRadius(control, "radius");
+  const radius = props.borderRadius("radius");
   return {
-    space: nonNegative(getDouble(control, spaceName), entryNumber(entries, "space") ?? 16),
-    thickness: nonNegative(getDouble(control, "thickness"), entryNumber(entries, "thickness") ?? 1),
-    leadingIndent: nonNegative(
-      getDouble(control, "leading_indent"),
-      entryNumber(entries, "leading_indent") ?? 0,
-    ),
-    trailingIndent: nonNegative(
-      getDouble(control, "trailing_indent"),
-      entryNumber(entries, "trailing_indent") ?? 0,
-    ),
-    color: getColor(control, "color", theme) ?? entryColor(entries, "color") ?? theme.colors.divider,
+    space: nonNegative(props.number(spaceName), entryNumber(entries, "space") ?? 16),
+    thickness: nonNegative(props.number("thickness"), entryNumber(entries, "thickness") ?? 1),
+    leadingIndent: nonNegative(props.number("leading_indent"), entryNumber(entries, "leading_indent") ?? 0),
+    trailingIndent: nonNegative(props.number("trailing_indent"), entryNumber(entries, "trailing_indent") ?? 0),
+    color: props.color("color") ?? entryColor(entries, "color") ?? theme.colors.divider,
     radius: radius ? borderRadiusToCss(radius) : undefined,
   };
 }

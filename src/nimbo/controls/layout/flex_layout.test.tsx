@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { type Mounted, mountTree, probe } from "../../testing/layout_fixture.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
+import { probe } from "../../testing/probe.tsx";
 
-let mounted: Mounted | null = null;
+let mounted: ControlHarness | null = null;
 
 afterEach(() => {
   mounted?.unmount();
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 function box(type: string, props: Record<string, unknown>): HTMLElement {
-  mounted = mountTree({ _c: type, _i: 10, controls: [probe(11, "a"), probe(12, "b")], ...props });
+  mounted = mountControl({ _c: type, _i: 10, controls: [probe(11, "a"), probe(12, "b")], ...props });
   return mounted.container.querySelector(`[data-nimbo-control="${type}"]`) as HTMLElement;
 }
 
@@ -100,7 +101,7 @@ describe("Column and Row", () => {
     { type: "Row", wrap: false, axis: "horizontal" },
     { type: "Row", wrap: true, axis: "vertical" },
   ])("$type with wrap $wrap scrolls $axis", ({ type, wrap, axis }) => {
-    mounted = mountTree({ _c: type, _i: 10, scroll: "auto", wrap, controls: [probe(11, "a")] });
+    mounted = mountControl({ _c: type, _i: 10, scroll: "auto", wrap, controls: [probe(11, "a")] });
     const viewport = mounted.container.querySelector("[data-nimbo-scroll]") as HTMLElement;
     expect(viewport.dataset.nimboScroll).toBe(axis);
     const content = viewport.firstElementChild as HTMLElement;
@@ -110,12 +111,12 @@ describe("Column and Row", () => {
   });
 
   test("a scroll value that is not a mode means no scrolling", () => {
-    mounted = mountTree({ _c: "Column", _i: 10, scroll: "sideways", controls: [probe(11, "a")] });
+    mounted = mountControl({ _c: "Column", _i: 10, scroll: "sideways", controls: [probe(11, "a")] });
     expect(mounted.container.querySelector("[data-nimbo-scroll]")).toBeNull();
   });
 
   test("a nested column keeps its children's height; a row in a column fills the width", () => {
-    mounted = mountTree({
+    mounted = mountControl({
       _c: "Column",
       _i: 10,
       controls: [
@@ -133,7 +134,7 @@ describe("Column and Row", () => {
   });
 
   test("a changed child re-renders in place; invisible children are left out", () => {
-    mounted = mountTree({
+    mounted = mountControl({
       _c: "Row",
       _i: 10,
       controls: [probe(11, "a"), probe(12, "b", { visible: false })],

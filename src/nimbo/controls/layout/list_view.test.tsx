@@ -1,28 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import {
-  installFakeLayout,
-  type Mounted,
-  mountTree,
-  nextFrame,
-  probe,
-} from "../../testing/layout_fixture.tsx";
+import { afterEach, describe, expect, test } from "vitest";
+import { type ControlHarness, mountControl, nextFrame } from "../../testing/harness.tsx";
+import { probe } from "../../testing/probe.tsx";
 import { GRID_UNBOUNDED_ERROR } from "./grid_view.tsx";
 import { UNBOUNDED_HEIGHT_ADVICE } from "./lazy_list.tsx";
 import { LIST_UNBOUNDED_ERROR } from "./list_view.tsx";
 
-let mounted: Mounted | null = null;
-let removeLayout: (() => void) | null = null;
-
-beforeEach(() => {
-  removeLayout = installFakeLayout();
-});
+let mounted: ControlHarness | null = null;
 
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
-  removeLayout?.();
   cleanup();
 });
 
@@ -47,7 +36,7 @@ describe("ListView", () => {
     { name: "the first item as prototype", props: { first_item_prototype: true } },
     { name: "a prototype item", props: { prototype_item: probe(99, "prototype") } },
   ])("a 2,000-item list with $name mounts only the items in view", async ({ props }) => {
-    mounted = mountTree({ _c: "ListView", _i: 10, controls: items(2000), ...props });
+    mounted = mountControl({ _c: "ListView", _i: 10, controls: items(2000), ...props }, { fakeLayout: true });
     await nextFrame();
     const shown = mountedItems().filter((t) => t !== "prototype");
     // 200 pixels of 50-pixel items, plus a few built beyond the visible area.
@@ -57,7 +46,10 @@ describe("ListView", () => {
   });
 
   test("scrolling mounts the items that come into view and unmounts the others", async () => {
-    mounted = mountTree({ _c: "ListView", _i: 10, item_extent: 50, controls: items(2000) });
+    mounted = mountControl(
+      { _c: "ListView", _i: 10, item_extent: 50, controls: items(2000) },
+      { fakeLayout: true },
+    );
     await nextFrame();
     await act(async () => {
       viewport().scrollTop = 50 * 1000;
@@ -71,7 +63,10 @@ describe("ListView", () => {
   });
 
   test("a list not built on demand mounts every item", async () => {
-    mounted = mountTree({ _c: "ListView", _i: 10, build_controls_on_demand: false, controls: items(40) });
+    mounted = mountControl(
+      { _c: "ListView", _i: 10, build_controls_on_demand: false, controls: items(40) },
+      { fakeLayout: true },
+    );
     await nextFrame();
     expect(mountedItems()).toHaveLength(40);
   });
@@ -84,14 +79,17 @@ describe("ListView", () => {
   ])(
     "spacing 8 with divider thickness $thickness (on demand $onDemand) draws $lines lines",
     async ({ onDemand, thickness, lines }) => {
-      mounted = mountTree({
-        _c: "ListView",
-        _i: 10,
-        spacing: 8,
-        divider_thickness: thickness,
-        build_controls_on_demand: onDemand,
-        controls: items(3),
-      });
+      mounted = mountControl(
+        {
+          _c: "ListView",
+          _i: 10,
+          spacing: 8,
+          divider_thickness: thickness,
+          build_controls_on_demand: onDemand,
+          controls: items(3),
+        },
+        { fakeLayout: true },
+      );
       await nextFrame();
       const separators = Array.from(mounted.container.querySelectorAll<HTMLElement>('[role="separator"]'));
       expect(separators).toHaveLength(lines);
@@ -118,11 +116,14 @@ describe("ListView", () => {
     { name: "with a height of 100", props: { height: 100 }, error: false },
     { name: "with expand", props: { expand: 1 }, error: false },
   ])("a horizontal list inside a column $name", ({ props, error }) => {
-    mounted = mountTree({
-      _c: "Column",
-      _i: 9,
-      controls: [{ _c: "ListView", _i: 10, horizontal: true, controls: items(3), ...props }],
-    });
+    mounted = mountControl(
+      {
+        _c: "Column",
+        _i: 9,
+        controls: [{ _c: "ListView", _i: 10, horizontal: true, controls: items(3), ...props }],
+      },
+      { fakeLayout: true },
+    );
     const alert = mounted.container.querySelector('[role="alert"]');
     if (error) expect(alert?.textContent).toBe(LIST_UNBOUNDED_ERROR + UNBOUNDED_HEIGHT_ADVICE);
     else {
@@ -132,11 +133,14 @@ describe("ListView", () => {
   });
 
   test("items are keyed by their key value: a reordered list keeps each item's element", async () => {
-    mounted = mountTree({
-      _c: "ListView",
-      _i: 10,
-      controls: [probe(11, "a", { key: "a" }), probe(12, "b", { key: "b" })],
-    });
+    mounted = mountControl(
+      {
+        _c: "ListView",
+        _i: 10,
+        controls: [probe(11, "a", { key: "a" }), probe(12, "b", { key: "b" })],
+      },
+      { fakeLayout: true },
+    );
     await nextFrame();
     const before = mounted.container.querySelector('[data-testid="probe-12"]');
     const [a, b] = mounted.find(10).children("controls");
@@ -150,7 +154,10 @@ describe("ListView", () => {
 describe("GridView", () => {
   test("a lazy grid mounts only the rows in view, runs_count across", async () => {
     // 300 wide, 3 across with 10 between: items 93.3 wide and high, so 2 or 3 rows fill 200.
-    mounted = mountTree({ _c: "GridView", _i: 10, runs_count: 3, controls: items(3000) });
+    mounted = mountControl(
+      { _c: "GridView", _i: 10, runs_count: 3, controls: items(3000) },
+      { fakeLayout: true },
+    );
     await nextFrame();
     const rows = Array.from(mounted.container.querySelectorAll<HTMLElement>('[role="row"]'));
     expect(rows.length).toBeGreaterThan(1);
@@ -164,18 +171,24 @@ describe("GridView", () => {
     { maxExtent: 150, across: 2 },
     { maxExtent: 400, across: 1 },
   ])("max_extent $maxExtent fits $across across 300", async ({ maxExtent, across }) => {
-    mounted = mountTree({ _c: "GridView", _i: 10, max_extent: maxExtent, controls: items(30) });
+    mounted = mountControl(
+      { _c: "GridView", _i: 10, max_extent: maxExtent, controls: items(30) },
+      { fakeLayout: true },
+    );
     await nextFrame();
     const row = mounted.container.querySelector<HTMLElement>('[role="row"]');
     expect(row?.children).toHaveLength(across);
   });
 
   test("a horizontal grid inside a column without a height reports the unbounded height", () => {
-    mounted = mountTree({
-      _c: "Column",
-      _i: 9,
-      controls: [{ _c: "GridView", _i: 10, horizontal: true, controls: items(3) }],
-    });
+    mounted = mountControl(
+      {
+        _c: "Column",
+        _i: 9,
+        controls: [{ _c: "GridView", _i: 10, horizontal: true, controls: items(3) }],
+      },
+      { fakeLayout: true },
+    );
     expect(mounted.container.querySelector('[role="alert"]')?.textContent).toBe(
       GRID_UNBOUNDED_ERROR + UNBOUNDED_HEIGHT_ADVICE,
     );

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { type Mounted, mountTree, probe } from "../../testing/layout_fixture.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
+import { probe } from "../../testing/probe.tsx";
 import {
   DEFAULT_BREAKPOINTS,
   responsiveChildWidth,
@@ -10,7 +11,7 @@ import {
   UNBOUNDED_WIDTH_ERROR,
 } from "./responsive_row.tsx";
 
-let mounted: Mounted | null = null;
+let mounted: ControlHarness | null = null;
 
 afterEach(() => {
   mounted?.unmount();
@@ -60,9 +61,9 @@ function widthIn(cell: HTMLElement, rowWidth: number): number {
 }
 
 function row(pageWidth: number, props: Record<string, unknown>, children: Record<string, unknown>[]) {
-  mounted = mountTree(
+  mounted = mountControl(
     { _c: "ResponsiveRow", _i: 10, controls: children, ...props },
-    { width: pageWidth, height: 600 },
+    { pageSize: { width: pageWidth, height: 600 } },
   );
   const element = mounted.container.querySelector('[data-nimbo-control="ResponsiveRow"]') as HTMLElement;
   const cells = Array.from(element.children) as HTMLElement[];
@@ -123,9 +124,9 @@ describe("ResponsiveRow", () => {
   });
 
   test("inside a row without a width it shows the unbounded-width error", () => {
-    mounted = mountTree(
+    mounted = mountControl(
       { _c: "Row", _i: 9, controls: [{ _c: "ResponsiveRow", _i: 10, controls: [probe(11, "a")] }] },
-      { width: 800, height: 600 },
+      { pageSize: { width: 800, height: 600 } },
     );
     const alert = mounted.container.querySelector('[role="alert"]');
     expect(alert?.textContent).toBe(UNBOUNDED_WIDTH_ERROR + UNBOUNDED_WIDTH_ADVICE);

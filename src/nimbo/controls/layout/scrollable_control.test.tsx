@@ -1,28 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import {
-  fakeLayout,
-  installFakeLayout,
-  type Mounted,
-  mountTree,
-  nextFrame,
-  probe,
-} from "../../testing/layout_fixture.tsx";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { fakeLayout } from "../../testing/fake_layout.ts";
+import { type ControlHarness, mountControl, nextFrame } from "../../testing/harness.tsx";
+import { probe } from "../../testing/probe.tsx";
 import { parseScrollConfig } from "./scroll_config.ts";
 import { ScrollEventThrottle } from "./scroll_notification_control.tsx";
 
-let mounted: Mounted | null = null;
-let removeLayout: (() => void) | null = null;
-
-beforeEach(() => {
-  removeLayout = installFakeLayout();
-});
+let mounted: ControlHarness | null = null;
 
 afterEach(() => {
   mounted?.unmount();
   mounted = null;
-  removeLayout?.();
   vi.useRealTimers();
   cleanup();
 });
@@ -33,7 +22,10 @@ function viewport(): HTMLElement {
 
 function column(props: Record<string, unknown>, count = 10) {
   const children = Array.from({ length: count }, (_, i) => probe(100 + i, `c${i}`, { size: 100 }));
-  mounted = mountTree({ _c: "Column", _i: 10, scroll: "auto", controls: children, ...props });
+  mounted = mountControl(
+    { _c: "Column", _i: 10, scroll: "auto", controls: children, ...props },
+    { fakeLayout: true },
+  );
   return mounted;
 }
 
@@ -119,15 +111,18 @@ describe("scroll_to", () => {
   });
 
   test("a scroll key brings the keyed control into view through the session's key map", async () => {
-    mounted = mountTree({
-      _c: "Column",
-      _i: 10,
-      scroll: "auto",
-      controls: [
-        probe(11, "a", { size: 300 }),
-        probe(12, "b", { size: 300, key: { _type: "scroll", value: "k1" } }),
-      ],
-    });
+    mounted = mountControl(
+      {
+        _c: "Column",
+        _i: 10,
+        scroll: "auto",
+        controls: [
+          probe(11, "a", { size: 300 }),
+          probe(12, "b", { size: 300, key: { _type: "scroll", value: "k1" } }),
+        ],
+      },
+      { fakeLayout: true },
+    );
     const holder = mounted.backend.globalKeys.get("k1") as { current: Element | null };
     expect(holder.current).toBe(mounted.container.querySelector('[data-testid="probe-12"]'));
     // The keyed element lies 150 below the viewport's top.
@@ -150,7 +145,10 @@ describe("scroll_to", () => {
 
   test("a key of a lazy list item that is not mounted scrolls the list to that item", async () => {
     const children = Array.from({ length: 500 }, (_, i) => probe(100 + i, `i${i}`, { key: `item-${i}` }));
-    mounted = mountTree({ _c: "ListView", _i: 10, item_extent: 50, controls: children });
+    mounted = mountControl(
+      { _c: "ListView", _i: 10, item_extent: 50, controls: children },
+      { fakeLayout: true },
+    );
     await nextFrame();
     await act(async () => {
       await mounted?.find(10).invokeMethod("scroll_to", { scroll_key: "item-300" });
@@ -162,7 +160,7 @@ describe("scroll_to", () => {
   });
 
   test.each([{ delta: 10 }, { offset: -1 }])("$s without a scroll position fails the call", async (args) => {
-    mounted = mountTree({ _c: "Column", _i: 10, controls: [probe(11, "a")] });
+    mounted = mountControl({ _c: "Column", _i: 10, controls: [probe(11, "a")] }, { fakeLayout: true });
     await expect(mounted.find(10).invokeMethod("scroll_to", args)).rejects.toThrow("no scroll position");
   });
 });
@@ -194,10 +192,10 @@ describe("scroll events", () => {
     await act(async () => {
       fireEvent(element, new Event("scrollend"));
     });
-    const events = mounted?.sent.filter(([, name]) => name === "scroll").map(([, , data]) => data) as Record<
-      string,
-      unknown
-    >[];
+    const events = mounted
+      ?.events()
+      .filter(([, name]) => name === "scroll")
+      .map(([, , data]) => data) as Record<string, unknown>[];
     expect(events.map((e) => e.event_type)).toEqual(["start", "update", "update", "end"]);
     expect(events[1]).toEqual({
       pixels: 120,
@@ -225,7 +223,7 @@ describe("scroll events", () => {
     await act(async () => {
       fireEvent.wheel(element, { deltaY: -40 });
     });
-    const data = (mounted?.sent ?? []).map(([, , d]) => d as Record<string, unknown>);
+    const data = (mounted?.events() ?? []).map(([, , d]) => d as Record<string, unknown>);
     expect(data.filter((d) => d.event_type === "user").map((d) => d.direction)).toEqual([
       "reverse",
       "forward",
@@ -236,7 +234,7 @@ describe("scroll events", () => {
   test("without on_scroll nothing is sent", async () => {
     column({});
     await scrollBy(viewport(), 100);
-    expect(mounted?.sent.filter(([, name]) => name === "scroll")).toEqual([]);
+    expect(mounted?.events().filter(([, name]) => name === "scroll")).toEqual([]);
   });
 });
 

@@ -2,15 +2,14 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PropertyMap } from "../../models/control.ts";
-import { disposeHarnesses, mountControl } from "../../testing/buttons_test_harness.tsx";
-import { type PageHarness, renderPage, settle } from "../../testing/page_test_harness.tsx";
+import { type ControlHarness, mountControl, settle, unmountAll } from "../../testing/harness.tsx";
 import { centersTitleByDefault } from "./app_bar.tsx";
 
-let page: PageHarness | undefined;
+let page: ControlHarness | undefined;
 afterEach(() => {
   page?.unmount();
   page = undefined;
-  disposeHarnesses();
+  unmountAll();
   cleanup();
 });
 
@@ -125,29 +124,29 @@ function buttonsOf(container: HTMLElement, viewId: number): string[] {
 
 describe("implied leading buttons in a view", () => {
   it("offers Back on a view above another, and nothing on the first view", () => {
-    page = renderPage(twoViews());
+    page = mountControl(twoViews(), { page: true });
     expect(buttonsOf(page.container, 10)).toEqual([]);
     expect(buttonsOf(page.container, 20)).toEqual(["Back"]);
   });
 
   it("goes back through the navigator, which reports the popped view", async () => {
-    page = renderPage(twoViews());
+    page = mountControl(twoViews(), { page: true });
     const back = page.container.querySelector<HTMLElement>('[data-view="20"] [data-appbar-button]');
     await act(async () => {
       back?.click();
     });
     await settle();
-    expect(page.events).toContainEqual([1, "view_pop", { route: "/details" }]);
+    expect(page.events()).toContainEqual([1, "view_pop", { route: "/details" }]);
   });
 
   it("asks the view's pop guard before going back", async () => {
-    page = renderPage(twoViews({ can_pop: false, on_confirm_pop: true }));
+    page = mountControl(twoViews({ can_pop: false, on_confirm_pop: true }), { page: true });
     const back = page.container.querySelector<HTMLElement>('[data-view="20"] [data-appbar-button]');
     await act(async () => {
       back?.click();
     });
-    expect(page.events).toContainEqual([20, "confirm_pop", null]);
-    expect(page.events.some(([, name]) => name === "view_pop")).toBe(false);
+    expect(page.events()).toContainEqual([20, "confirm_pop", null]);
+    expect(page.events().some(([, name]) => name === "view_pop")).toBe(false);
   });
 
   it.each<[string, PropertyMap, string[]]>([
@@ -157,14 +156,17 @@ describe("implied leading buttons in a view", () => {
     ["no implied leading", { appbar: bar({ automatically_imply_leading: false }) }, []],
     ["a leading widget replaces it", { appbar: bar({ leading: text(101, "L") }) }, []],
   ])("%s", (_name, second, labels) => {
-    page = renderPage(twoViews(second));
+    page = mountControl(twoViews(second), { page: true });
     expect(buttonsOf(page.container, 20)).toEqual(labels);
   });
 
   it("opens the view's drawer from the menu button", async () => {
-    page = renderPage({
-      views: [{ _c: "View", _i: 10, route: "/", appbar: bar(), drawer: text(12, "Drawer content") }],
-    });
+    page = mountControl(
+      {
+        views: [{ _c: "View", _i: 10, route: "/", appbar: bar(), drawer: text(12, "Drawer content") }],
+      },
+      { page: true },
+    );
     expect(page.container.ownerDocument.body.textContent).not.toContain("Drawer content");
     const menu = page.container.querySelector<HTMLElement>("[data-appbar-button]");
     await act(async () => {
@@ -175,7 +177,10 @@ describe("implied leading buttons in a view", () => {
   });
 
   it("takes on the scrolled-under surface while the view's body is scrolled", async () => {
-    page = renderPage({ views: [{ _c: "View", _i: 10, route: "/", appbar: bar(), scroll: "auto" }] });
+    page = mountControl(
+      { views: [{ _c: "View", _i: 10, route: "/", appbar: bar(), scroll: "auto" }] },
+      { page: true },
+    );
     const element = barElement(page.container);
     const resting = getComputedStyle(element).backgroundColor;
     const body = page.container.querySelector<HTMLElement>("[data-view-body]");
@@ -201,10 +206,13 @@ describe("the form a bar takes", () => {
     ["an adaptive page off Apple platforms", "AppBar", { adaptive: true, platform: "android" }, "material"],
     ["a Material page", "CupertinoAppBar", {}, "cupertino"],
   ])("in %s, %s", (_name, type, pageProps, form) => {
-    page = renderPage({
-      ...pageProps,
-      views: [{ _c: "View", _i: 10, route: "/", appbar: { _c: type, _i: 100, title: "Title" } }],
-    });
+    page = mountControl(
+      {
+        ...pageProps,
+        views: [{ _c: "View", _i: 10, route: "/", appbar: { _c: type, _i: 100, title: "Title" } }],
+      },
+      { page: true },
+    );
     const element = barElement(page.container);
     expect(element.hasAttribute("data-cupertino-nav-bar")).toBe(form === "cupertino");
     expect(element.textContent).toBe("Title");

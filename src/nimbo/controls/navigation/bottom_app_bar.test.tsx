@@ -2,15 +2,14 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PropertyMap } from "../../models/control.ts";
-import { disposeHarnesses, mountControl } from "../../testing/buttons_test_harness.tsx";
-import { type PageHarness, renderPage } from "../../testing/page_test_harness.tsx";
+import { type ControlHarness, mountControl, unmountAll } from "../../testing/harness.tsx";
 import { parseNotchedShape } from "./bottom_app_bar.tsx";
 
-let page: PageHarness | undefined;
+let page: ControlHarness | undefined;
 afterEach(() => {
   page?.unmount();
   page = undefined;
-  disposeHarnesses();
+  unmountAll();
   cleanup();
 });
 
@@ -121,19 +120,19 @@ describe("the notch for a docked button", () => {
     ["no shape", "centerDocked", {}, {}, null],
     ["an extended button", "centerDocked", { shape: "circular" }, { content: "Add" }, null],
   ])("%s", (_name, location, bar, fab, notch) => {
-    page = renderPage(view(location, bar, fab));
+    page = mountControl(view(location, bar, fab), { page: true });
     expect(barElement(page.container).getAttribute("data-notch")).toBe(notch);
   });
 
   it("cuts the notch out of the bar's top edge", () => {
-    page = renderPage(view("centerDocked", { shape: "circular" }));
+    page = mountControl(view("centerDocked", { shape: "circular" }), { page: true });
     expect(barElement(page.container).style.getPropertyValue("mask-image")).toContain(
       "circle at 50% 0px, transparent 32px",
     );
   });
 
   it("mirrors a start-docked notch right to left", () => {
-    page = renderPage({ ...view("startDocked", { shape: "circular" }), rtl: true });
+    page = mountControl({ ...view("startDocked", { shape: "circular" }), rtl: true }, { page: true });
     expect(barElement(page.container).getAttribute("data-notch")).toBe("calc(100% - 44px) 32");
   });
 });

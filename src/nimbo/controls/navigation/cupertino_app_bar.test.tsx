@@ -2,16 +2,15 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PropertyMap } from "../../models/control.ts";
-import { disposeHarnesses, mountControl } from "../../testing/buttons_test_harness.tsx";
-import { type PageHarness, renderPage, settle } from "../../testing/page_test_harness.tsx";
+import { type ControlHarness, mountControl, settle, unmountAll } from "../../testing/harness.tsx";
 import { backLabelOf } from "../../widgets/cupertino/cupertino_navigation_bar.tsx";
 import { navBarFullyObstructs } from "./cupertino_app_bar.tsx";
 
-let page: PageHarness | undefined;
+let page: ControlHarness | undefined;
 afterEach(() => {
   page?.unmount();
   page = undefined;
-  disposeHarnesses();
+  unmountAll();
   cleanup();
 });
 
@@ -62,9 +61,12 @@ describe("iOS-style navigation bar", () => {
   });
 
   it("shows the large title under the bar and the middle title only once content is under it", async () => {
-    page = renderPage({
-      views: [{ _c: "View", _i: 10, route: "/", scroll: "auto", appbar: bar({ large: true }) }],
-    });
+    page = mountControl(
+      {
+        views: [{ _c: "View", _i: 10, route: "/", scroll: "auto", appbar: bar({ large: true }) }],
+      },
+      { page: true },
+    );
     const element = barElement(page.container);
     const middle = () => element.querySelector<HTMLElement>("[data-nav-middle]");
     expect(element.querySelector("[data-nav-large-title]")?.textContent).toBe("Settings");
@@ -82,16 +84,19 @@ describe("iOS-style navigation bar", () => {
   });
 
   it("keeps its background at rest when asked", () => {
-    page = renderPage({
-      views: [
-        {
-          _c: "View",
-          _i: 10,
-          route: "/",
-          appbar: bar({ automatic_background_visibility: false, bgcolor: "#00ff00" }),
-        },
-      ],
-    });
+    page = mountControl(
+      {
+        views: [
+          {
+            _c: "View",
+            _i: 10,
+            route: "/",
+            appbar: bar({ automatic_background_visibility: false, bgcolor: "#00ff00" }),
+          },
+        ],
+      },
+      { page: true },
+    );
     expect(barElement(page.container).style.backgroundColor).toBe("rgb(0, 255, 0)");
   });
 });
@@ -126,7 +131,7 @@ describe("the back button", () => {
     const { _view, ...barProps } = props as PropertyMap & { _view?: PropertyMap };
     const tree = twoViews(barProps, firstTitle);
     Object.assign(tree.views[1], _view ?? {});
-    page = renderPage(tree);
+    page = mountControl(tree, { page: true });
     const back = page.container.querySelector<HTMLElement>('[data-view="20"] [data-cupertino-back]');
     // The chevron is a font ligature: its text is the glyph's name.
     const shown = back?.querySelector("[data-icon]")
@@ -137,12 +142,12 @@ describe("the back button", () => {
   });
 
   it("goes back to the previous view", async () => {
-    page = renderPage(twoViews({}));
+    page = mountControl(twoViews({}), { page: true });
     const back = page.container.querySelector<HTMLElement>('[data-view="20"] [data-cupertino-back]');
     await act(async () => {
       back?.click();
     });
     await settle();
-    expect(page.events).toContainEqual([1, "view_pop", { route: "/details" }]);
+    expect(page.events()).toContainEqual([1, "view_pop", { route: "/details" }]);
   });
 });

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type PageHarness, renderPage } from "../../testing/page_test_harness.tsx";
+import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { lifecycleTransitions } from "./page_lifecycle.ts";
 import { EN_US, parseLocaleConfiguration, resolveLocale } from "./page_locales.ts";
 import { orientationLockOf, parseOrientations } from "./page_methods.ts";
 import { fabPlacement, parseFabLocation } from "./view_fab.ts";
 
-let page: PageHarness | undefined;
+let page: ControlHarness | undefined;
 afterEach(() => {
   page?.unmount();
   page = undefined;
@@ -29,17 +29,20 @@ describe("floating action button locations", () => {
   });
 
   it("places the button of a view in its frame", () => {
-    page = renderPage({
-      views: [
-        {
-          _c: "View",
-          _i: 10,
-          route: "/",
-          floating_action_button: { _c: "Text", _i: 11, value: "+" },
-          floating_action_button_location: [16, 16],
-        },
-      ],
-    });
+    page = mountControl(
+      {
+        views: [
+          {
+            _c: "View",
+            _i: 10,
+            route: "/",
+            floating_action_button: { _c: "Text", _i: 11, value: "+" },
+            floating_action_button_location: [16, 16],
+          },
+        ],
+      },
+      { page: true },
+    );
     const holder = page.container.querySelector<HTMLElement>("[data-fab-location]");
     expect(holder?.style.left).toBe("calc(100% - 16px)");
     expect(holder?.parentElement?.dataset.view).toBe("10");
@@ -62,7 +65,7 @@ describe("the top view", () => {
   ])(
     "hosts the overlay, dialogs and media reporter only on the last view (dialogs: %s)",
     (withDialogs, expected) => {
-      page = renderPage(overlayPage(withDialogs));
+      page = mountControl(overlayPage(withDialogs), { page: true });
       const hosts = [...page.container.querySelectorAll<HTMLElement>("[data-view-overlay]")].map(
         (overlay) => overlay.closest<HTMLElement>("[data-view]")?.dataset.view,
       );
@@ -74,17 +77,20 @@ describe("the top view", () => {
   );
 
   it("sends dismiss when an open drawer closes", async () => {
-    page = renderPage({
-      views: [{ _c: "View", _i: 10, route: "/", drawer: { _c: "Text", _i: 12, value: "menu" } }],
-    });
+    page = mountControl(
+      {
+        views: [{ _c: "View", _i: 10, route: "/", drawer: { _c: "Text", _i: 12, value: "menu" } }],
+      },
+      { page: true },
+    );
     const viewControl = page.backend.controlById(10);
     await act(async () => void (await viewControl?.invokeMethod("show_drawer", null)));
     await act(async () => void (await viewControl?.invokeMethod("close_drawer", null)));
-    expect(page.events).toContainEqual([12, "dismiss", null]);
+    expect(page.events()).toContainEqual([12, "dismiss", null]);
   });
 
   it("renders right to left when the page says so", () => {
-    page = renderPage({ rtl: true, views: [{ _c: "View", _i: 10, route: "/" }] });
+    page = mountControl({ rtl: true, views: [{ _c: "View", _i: 10, route: "/" }] }, { page: true });
     expect(page.container.querySelector("[data-view]")?.closest("[dir]")?.getAttribute("dir")).toBe("rtl");
   });
 });

@@ -1,0 +1,21 @@
+// Every built control type's declaration, family by family. Plain data: the core extension
+// registers it for the property reader, and `npm run gen` writes the Python classes and the
+// reference page from it.
+import { buttonsChoicesDeclarations } from "./buttons_choices/declarations.ts";
+import { contentDeclarations } from "./content/declarations.ts";
+import { embeddedAppDeclarations } from "./embedded_app/declarations.ts";
+import type { ControlDeclaration } from "./kit/declaration.ts";
+import { layoutDeclarations } from "./layout/declarations.ts";
+import { navigationDeclarations } from "./navigation/declarations.ts";
+import { pageViewsDeclarations } from "./page_views/declarations.ts";
+
+export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclaration[]>> = {
+  page_views: pageViewsDeclarations,
+  embedded_app: embeddedAppDeclarations,
+  layout: layoutDeclarations,
+  content: contentDeclarations,
+  buttons_choices: buttonsChoicesDeclarations,
+  navigation: navigationDeclarations,
+};
+
+export const CONTROL_DECLARATIONS: readonly ControlDeclaration[] = Object.values(FAMILY_DECLARATIONS).flat();
