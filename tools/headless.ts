@@ -11,7 +11,7 @@ import { Control } from "../src/nimbo/models/control.ts";
 import { isPlainMap } from "../src/nimbo/models/values.ts";
 import { NimboBackend } from "../src/nimbo/nimbo_backend.ts";
 import { messageActionName } from "../src/nimbo/protocol/message.ts";
-import { createNimboBackendChannel } from "../src/nimbo/transport/nimbo_backend_channel.ts";
+import { createNimboBackendChannel } from "../src/nimbo/transport/nimbo_backend_channel_factory.ts";
 import { unpackValue } from "../src/nimbo/transport/wire.ts";
 import {
   NimboDateTime,

@@ -4,7 +4,8 @@ import { type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { useOptionalBackend } from "./backend_scope.tsx";
 import type { Control } from "./models/control.ts";
 import type { NimboBackend } from "./nimbo_backend.ts";
-import { type Brightness, nimboThemeOf, parseTheme, parseThemeMode } from "./utils/theme.ts";
+import { type Brightness, parseTheme, parseThemeMode } from "./utils/theme.ts";
+import { muiThemeOf, nimboThemeOf } from "./widgets/theme/mui_theme.ts";
 
 const noSubscription = () => () => {};
 
@@ -68,5 +69,5 @@ function OwnThemeScope({ backend, mode, themeValue, darkThemeValue, children }: 
   const source = brightness === "dark" ? darkThemeValue : themeValue;
   const parent = mode === undefined ? parentTheme : undefined;
   const theme = useMemo(() => parseTheme(source, brightness, parent), [source, brightness, parent]);
-  return <ThemeProvider theme={theme.mui}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={muiThemeOf(theme)}>{children}</ThemeProvider>;
 }

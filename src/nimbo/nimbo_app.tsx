@@ -1,8 +1,9 @@
 // The root widget of one Nimbo app: it owns one session for its life, places it above everything
 // it renders and renders the session's page control.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { NimboBackendContext, useOptionalBackend } from "./backend_scope.tsx";
 import { ControlWidget } from "./control_widget.tsx";
+import { type EmbeddedAppScope, EmbeddedAppScopeContext } from "./embedded_app_scope.ts";
 import type { BootStatusHolder } from "./models/boot_status.ts";
 import type { NimboAppErrorsHandler } from "./nimbo_app_errors_handler.ts";
 import { NimboBackend, type NimboBackendOptions } from "./nimbo_backend.ts";
@@ -68,10 +69,21 @@ export function NimboApp(props: NimboAppProps) {
     return () => backend.dispose();
   }, [backend]);
 
+  // Embedded app controls get this root widget and the extensions to pass on from here, not by import.
+  const embeddedScope = useMemo<EmbeddedAppScope>(
+    () => ({
+      App: NimboApp,
+      extensions: backend.extensions.filter((extension) => !(extension instanceof NimboCoreExtension)),
+    }),
+    [backend],
+  );
+
   return (
     <NimboBackendContext.Provider value={backend}>
-      <ControlWidget control={backend.page} />
-      {props.children}
+      <EmbeddedAppScopeContext.Provider value={embeddedScope}>
+        <ControlWidget control={backend.page} />
+        {props.children}
+      </EmbeddedAppScopeContext.Provider>
     </NimboBackendContext.Provider>
   );
 }

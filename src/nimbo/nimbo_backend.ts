@@ -45,11 +45,8 @@ import { RegisterClientResponseBody } from "./protocol/register_client_response_
 import { SessionCrashedBody } from "./protocol/session_crashed_body.ts";
 import { UpdateControlBody } from "./protocol/update_control_body.ts";
 import type { DataChannel, DataChannelFactory } from "./transport/data_channel.ts";
-import {
-  type ChannelBuilder,
-  createNimboBackendChannel,
-  type NimboBackendChannel,
-} from "./transport/nimbo_backend_channel.ts";
+import type { ChannelBuilder, NimboBackendChannel } from "./transport/nimbo_backend_channel.ts";
+import { createNimboBackendChannel } from "./transport/nimbo_backend_channel_factory.ts";
 import { protocolMessagePacket } from "./transport/packets.ts";
 import {
   type ProtocolMuxedDataChannel,

@@ -12,6 +12,7 @@ import { NimboCoreExtension } from "../../src/nimbo/nimbo_core_extension.ts";
 import type { NimboBackendChannel } from "../../src/nimbo/transport/nimbo_backend_channel.ts";
 import { materialIcons } from "../../src/nimbo/utils/icon_tables.ts";
 import { createDefaultNimboTheme } from "../../src/nimbo/utils/theme.ts";
+import { muiThemeOf } from "../../src/nimbo/widgets/theme/mui_theme.ts";
 
 type Sent = [string, number, string, unknown];
 const sent: Sent[] = [];
@@ -200,7 +201,7 @@ const ios = session("iOS");
 const theme = createDefaultNimboTheme("light");
 
 createRoot(document.getElementById("root")!).render(
-  <ThemeProvider theme={theme.mui}>
+  <ThemeProvider theme={muiThemeOf(theme)}>
     <CssBaseline />
     <div style={{ display: "flex", alignItems: "flex-start" }}>
       <Section backend={android} tree={adaptiveControls("Material")} name="material" />

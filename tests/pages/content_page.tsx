@@ -11,6 +11,7 @@ import { NimboCoreExtension } from "../../src/nimbo/nimbo_core_extension.ts";
 import { ByteBroadcastController } from "../../src/nimbo/transport/byte_broadcast.ts";
 import { materialIcons } from "../../src/nimbo/utils/icon_tables.ts";
 import { createDefaultNimboTheme } from "../../src/nimbo/utils/theme.ts";
+import { muiThemeOf } from "../../src/nimbo/widgets/theme/mui_theme.ts";
 
 const backend = new NimboBackend({
   pageUri: new URL("/tests/pages/", location.href).href,
@@ -119,7 +120,7 @@ const sections: [string, Record<string, unknown>[]][] = [
 
 function Page() {
   return (
-    <ThemeProvider theme={createDefaultNimboTheme("light").mui}>
+    <ThemeProvider theme={muiThemeOf(createDefaultNimboTheme("light"))}>
       <CssBaseline />
       <NimboBackendContext.Provider value={backend}>
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12, width: 560 }}>

@@ -9,6 +9,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { createRoot } from "react-dom/client";
 import { type Brightness, parseTheme } from "../../src/nimbo/utils/theme.ts";
+import { muiThemeOf } from "../../src/nimbo/widgets/theme/mui_theme.ts";
 
 const params = new URLSearchParams(location.search);
 const brightness: Brightness = params.get("brightness") === "dark" ? "dark" : "light";
@@ -25,7 +26,7 @@ const theme = parseTheme(JSON.parse(params.get("theme") ?? "null"), brightness);
 
 function ThemedPage() {
   return (
-    <ThemeProvider theme={theme.mui}>
+    <ThemeProvider theme={muiThemeOf(theme)}>
       <CssBaseline />
       <div data-probe="page" style={{ width: 480, height: 360, padding: 24, boxSizing: "border-box" }}>
         <Typography variant="headlineSmall">Themed page</Typography>

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocketServer } from "ws";
 import { ScriptedPeer } from "../../../tests/support/scripted_peer.ts";
 import { setDebugLogSink } from "../utils/log.ts";
-import { createNimboBackendChannel, registerBackendChannelVariant } from "./nimbo_backend_channel.ts";
+import { createNimboBackendChannel, registerBackendChannelVariant } from "./nimbo_backend_channel_factory.ts";
 import { NimboJavaScriptBackendChannel } from "./nimbo_backend_channel_javascript.ts";
 import { NimboMockBackendChannel } from "./nimbo_backend_channel_mock.ts";
 import { FrameReassembler, NimboSocketBackendChannel } from "./nimbo_backend_channel_socket.ts";

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CssStyle } from "./css_style.ts";
 import { parseDouble } from "./numbers.ts";
 import { isMap, type PropertySource, readProperty } from "./property_source.ts";
 
@@ -27,8 +27,8 @@ export function getBoxConstraints(control: PropertySource, name: string): BoxCon
 }
 
 /** CSS min/max sizes; unbounded maximums are left out. */
-export function boxConstraintsToCss(c: BoxConstraints): CSSProperties {
-  const css: CSSProperties = {};
+export function boxConstraintsToCss(c: BoxConstraints): CssStyle {
+  const css: CssStyle = {};
   if (c.minWidth > 0) css.minWidth = `${c.minWidth}px`;
   if (c.minHeight > 0) css.minHeight = `${c.minHeight}px`;
   if (Number.isFinite(c.maxWidth)) css.maxWidth = `${c.maxWidth}px`;

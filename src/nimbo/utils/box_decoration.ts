@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import {
   type Border,
   type BorderRadius,
@@ -8,6 +7,7 @@ import {
   parseBorderRadius,
 } from "./borders.ts";
 import { type Color, parseColor, type ThemeColorSource } from "./colors.ts";
+import type { CssStyle } from "./css_style.ts";
 import {
   type DecorationImage,
   decorationImageToCss,
@@ -96,14 +96,14 @@ export function getBoxDecoration(
 
 export interface BoxDecorationCss {
   /** For the decorated element itself. */
-  style: CSSProperties;
+  style: CssStyle;
   /**
    * When the background blends with what lies behind the box, it is drawn by an element of its own
    * (absolutely placed over the whole box, under the content), so the content is not blended.
    */
-  backgroundLayer?: CSSProperties;
+  backgroundLayer?: CssStyle;
   /** The image, drawn by an element of its own over the background, under the content. */
-  imageLayer?: CSSProperties;
+  imageLayer?: CssStyle;
 }
 
 export interface BoxDecorationCssOptions {
@@ -112,7 +112,7 @@ export interface BoxDecorationCssOptions {
   resolveImageUrl?: ImageUrlResolver;
 }
 
-const LAYER: CSSProperties = {
+const LAYER: CssStyle = {
   position: "absolute",
   inset: 0,
   pointerEvents: "none",
@@ -124,8 +124,8 @@ export function boxDecorationToCss(
   d: BoxDecoration,
   options: BoxDecorationCssOptions = {},
 ): BoxDecorationCss {
-  const style: CSSProperties = {};
-  const background: CSSProperties = {};
+  const style: CssStyle = {};
+  const background: CssStyle = {};
   // A gradient replaces the color.
   if (d.gradient) background.backgroundImage = gradientToCss(d.gradient, options.size);
   else if (d.color) background.backgroundColor = d.color;
@@ -138,7 +138,7 @@ export function boxDecorationToCss(
     result.backgroundLayer = {
       ...LAYER,
       ...background,
-      mixBlendMode: blendModeToCss(d.blendMode) as CSSProperties["mixBlendMode"],
+      mixBlendMode: blendModeToCss(d.blendMode),
     };
   } else {
     Object.assign(style, background);

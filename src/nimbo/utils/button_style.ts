@@ -1,7 +1,7 @@
-import type { CSSProperties } from "react";
 import { type Alignment, parseAlignment } from "./alignment.ts";
 import { type BorderSide, borderSideToCss, parseStateBorderSide } from "./borders.ts";
 import { type Color, resolveColorRole, type ThemeColorSource } from "./colors.ts";
+import type { CssStyle } from "./css_style.ts";
 import { parseDuration } from "./duration.ts";
 import { type EdgeInsets, edgeInsetsToCss } from "./edge_insets.ts";
 import type { Size } from "./geometry.ts";
@@ -181,8 +181,8 @@ export function resolveButtonStyle(
  * CSS for a resolved style: colors, padding, outline, shape, label text and size limits. Elevation
  * and overlay colors depend on the button's surface and are left to the button.
  */
-export function resolvedButtonStyleToCss(r: ResolvedButtonStyle, size?: Size): CSSProperties {
-  const css: CSSProperties = r.textStyle ? textStyleToCss(r.textStyle) : {};
+export function resolvedButtonStyleToCss(r: ResolvedButtonStyle, size?: Size): CssStyle {
+  const css: CssStyle = r.textStyle ? textStyleToCss(r.textStyle) : {};
   if (r.foregroundColor) css.color = r.foregroundColor;
   if (r.backgroundColor) css.backgroundColor = r.backgroundColor;
   if (r.padding) css.padding = edgeInsetsToCss(r.padding);

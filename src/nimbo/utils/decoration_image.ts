@@ -1,6 +1,6 @@
-import type { CSSProperties } from "react";
 import { type Alignment, Alignments, alignmentToCssPosition, parseAlignment } from "./alignment.ts";
 import { type Color, parseColor, type ThemeColorSource } from "./colors.ts";
+import type { CssStyle } from "./css_style.ts";
 import {
   BLEND_MODES,
   type BlendMode,
@@ -103,9 +103,9 @@ export function cssUrl(url: string): string {
  * opacity and color inversion do not touch anything else). A color filter is drawn as a color layer
  * blended over the image.
  */
-export function decorationImageToCss(image: DecorationImage, resolveUrl?: ImageUrlResolver): CSSProperties {
+export function decorationImageToCss(image: DecorationImage, resolveUrl?: ImageUrlResolver): CssStyle {
   const url = cssUrl(decorationImageUrl(image, resolveUrl));
-  const css: CSSProperties = {
+  const css: CssStyle = {
     backgroundImage: url,
     backgroundPosition: alignmentToCssPosition(image.alignment),
     backgroundRepeat: imageRepeatToCss(image.repeat),
@@ -121,7 +121,6 @@ export function decorationImageToCss(image: DecorationImage, resolveUrl?: ImageU
   }
   if (image.opacity !== 1) css.opacity = Math.min(1, Math.max(0, image.opacity));
   if (image.invertColors) css.filter = "invert(1)";
-  if (image.filterQuality === "none")
-    css.imageRendering = filterQualityToImageRendering("none") as CSSProperties["imageRendering"];
+  if (image.filterQuality === "none") css.imageRendering = filterQualityToImageRendering("none");
   return css;
 }

@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import {
   type BorderRadius,
   type BorderSide,
@@ -10,6 +9,7 @@ import {
   ZERO_RADIUS,
 } from "./borders.ts";
 import type { ThemeColorSource } from "./colors.ts";
+import type { CssStyle } from "./css_style.ts";
 import type { Size } from "./geometry.ts";
 import { parseDouble } from "./numbers.ts";
 import { isMap, type PropertySource, readProperty } from "./property_source.ts";
@@ -127,8 +127,8 @@ function bevelPolygon(r: BorderRadius): string {
  * The CSS that draws a shape on an element: its corners, its outline (drawn inside the edge) and,
  * for shapes that corners cannot express, a clip path. With the element's size, circles are exact.
  */
-export function outlinedBorderToCss(shape: OutlinedBorder, size?: Size): CSSProperties {
-  const css: CSSProperties = { border: borderSideToCss(shape.side) };
+export function outlinedBorderToCss(shape: OutlinedBorder, size?: Size): CssStyle {
+  const css: CssStyle = { border: borderSideToCss(shape.side) };
   switch (shape.type) {
     case "roundedRectangle":
       css.borderRadius = borderRadiusToCss(shape.radius);

@@ -1,5 +1,5 @@
-import type { CSSProperties } from "react";
 import { type Color, parseColor, type ThemeColorSource } from "./colors.ts";
+import type { CssStyle } from "./css_style.ts";
 import { getEnum, parseEnum } from "./enums.ts";
 import { parseBool, parseDouble, parseInteger } from "./numbers.ts";
 import { isMap, type PropertySource, readProperty, textOf } from "./property_source.ts";
@@ -292,8 +292,8 @@ function quoteFamily(family: string): string {
 }
 
 /** The CSS of a text style; absent fields are left out so that they inherit. */
-export function textStyleToCss(style: TextStyle | undefined): CSSProperties {
-  const css: CSSProperties = {};
+export function textStyleToCss(style: TextStyle | undefined): CssStyle {
+  const css: CssStyle = {};
   if (!style) return css;
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   const weight = style.fontWeight ?? style.fontVariationWeight;
@@ -327,7 +327,7 @@ export function textStyleToCss(style: TextStyle | undefined): CSSProperties {
 }
 
 /** CSS for a text overflow; the caller limits the lines (one line: white-space nowrap). */
-export function textOverflowToCss(overflow: TextOverflow): CSSProperties {
+export function textOverflowToCss(overflow: TextOverflow): CssStyle {
   switch (overflow) {
     case "ellipsis":
       return { overflow: "hidden", textOverflow: "ellipsis" };
@@ -343,11 +343,11 @@ export function textOverflowToCss(overflow: TextOverflow): CSSProperties {
   }
 }
 
-export function textAlignToCss(align: TextAlign): CSSProperties["textAlign"] {
+export function textAlignToCss(align: TextAlign): TextAlign {
   return align;
 }
 
-export function textCapitalizationToCss(c: TextCapitalization): CSSProperties {
+export function textCapitalizationToCss(c: TextCapitalization): CssStyle {
   switch (c) {
     case "words":
       return { textTransform: "capitalize" };

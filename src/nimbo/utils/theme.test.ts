@@ -13,6 +13,7 @@ import {
 const RED = materialColor("red") as string;
 const GREEN = materialColor("green") as string;
 
+// What the MUI theme of a parsed theme shows is tested with it, in widgets/theme/mui_theme.test.ts.
 describe("parseTheme", () => {
   test.each(["light", "dark"] as const)(
     "an absent theme is Material 3 seeded from blue (%s)",
@@ -21,8 +22,6 @@ describe("parseTheme", () => {
       const scheme = colorSchemeFromSeed(DEFAULT_SEED_COLOR, brightness);
       expect(theme.brightness).toBe(brightness);
       expect(theme.colorScheme).toEqual(scheme);
-      expect(theme.mui.palette.mode).toBe(brightness);
-      expect(theme.mui.palette.primary.main).toBe(scheme.primary);
       expect(theme.systemOverlayStyle.style).toBeUndefined();
       expect(theme.cupertino.barBackgroundColor).toBe(scheme.surface);
       expect(theme).toBe(createDefaultNimboTheme(brightness));
@@ -43,7 +42,6 @@ describe("parseTheme", () => {
     expect(theme.colorScheme.primary).toBe(RED);
     expect(theme.colorScheme.secondary).toBe(seeded.secondary);
     expect(theme.colorScheme.surface).toBe(seeded.surface);
-    expect(theme.mui.palette.primary.main).toBe(RED);
   });
 
   test.each([
@@ -65,8 +63,6 @@ describe("parseTheme", () => {
     const theme = parseTheme({ text_theme: { body_medium: { size: 20 } } }, "light");
     expect(theme.textTheme.body_medium).toEqual({ fontSize: 20 });
     expect(theme.textTheme.body_large).toEqual(createDefaultNimboTheme("light").textTheme.body_large);
-    expect(theme.mui.typography.bodyMedium.fontSize).toBe("20px");
-    expect(theme.mui.typography.bodyMedium.fontWeight).toBeUndefined();
   });
 
   test.each([
@@ -141,7 +137,6 @@ describe("parseTheme", () => {
       "light",
     );
     expect(theme.colors.scaffoldBackground).toBe("#000000");
-    expect(theme.mui.palette.background.default).toBe("#000000");
     expect(theme.colors.divider).toBe(RED);
     expect(theme.visualDensity).toEqual({ name: "compact", horizontal: -2, vertical: -2 });
     expect(parseVisualDensity("dense")).toBeUndefined();
@@ -169,8 +164,6 @@ describe("parseTheme", () => {
     expect(base.components.dialog_theme).toEqual({ bgcolor: base.colorScheme.primary, elevation: 2 });
     const child = parseTheme({ dialog_theme: { elevation: 8, unknown_key: 1 } }, "light", base);
     expect(child.components.dialog_theme).toEqual({ bgcolor: base.colorScheme.primary, elevation: 8 });
-    const paper = child.mui.components?.MuiDialog?.styleOverrides?.paper as Record<string, unknown>;
-    expect(paper.backgroundColor).toBe(base.colorScheme.primary);
   });
 
   test.each([
@@ -204,8 +197,6 @@ describe("parseTheme", () => {
     const child = parseTheme({ filled_button_theme: { style: { color: "blue" } } }, "light", base);
     const style = child.components.filled_button_theme?.style as Record<string, unknown>;
     expect(Object.keys(style)).toEqual(["foregroundColor"]);
-    const button = child.mui.components?.MuiButton?.styleOverrides?.contained as Record<string, unknown>;
-    expect(button.color).toBe(materialColor("blue"));
   });
 
   test("a component theme that is not a map fails the theme", () => {

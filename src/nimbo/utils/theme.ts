@@ -1,5 +1,4 @@
 // Theme parser: a theme map, a brightness and an optional parent theme become a `NimboTheme`.
-import { type Theme, useTheme } from "@mui/material/styles";
 import { parseColor } from "./colors.ts";
 import { parseBool } from "./numbers.ts";
 import { isMap, type PropertySource, readProperty, textOf } from "./property_source.ts";
@@ -7,7 +6,6 @@ import { TEXT_THEME_KEYS, type TextTheme, type ThemeTextStyle } from "./text_the
 import { assembleTheme, DEFAULT_PAGE_TRANSITIONS, partsOf, seededThemeParts } from "./theme_base.ts";
 import { type Brightness, DEFAULT_SEED_COLOR, schemeRoleOfKey } from "./theme_color_scheme.ts";
 import { parseComponentTheme } from "./theme_components.ts";
-import type { MuiThemeInput } from "./theme_mui.ts";
 import {
   COMPONENT_THEME_KEYS,
   type ComponentTheme,
@@ -19,6 +17,7 @@ import {
   type PageTransitionsTheme,
   type PlainThemeColors,
   type SystemUiOverlayStyle,
+  type ThemeParts,
   TRANSITION_PLATFORMS,
   VISUAL_DENSITIES,
   type VisualDensity,
@@ -123,7 +122,7 @@ function opposite(brightness: Brightness): Brightness {
 export function parseSystemOverlayStyle(
   value: unknown,
   brightness: Brightness,
-  theme: MuiThemeInput,
+  theme: ThemeParts,
 ): SystemUiOverlayStyle | undefined {
   if (!isMap(value)) return undefined;
   const color = (key: string) => parseColor(value[key], theme);
@@ -149,7 +148,7 @@ export function parseSystemOverlayStyle(
   return style;
 }
 
-function parseTextTheme(value: unknown, base: TextTheme, theme: MuiThemeInput): TextTheme {
+function parseTextTheme(value: unknown, base: TextTheme, theme: ThemeParts): TextTheme {
   if (!isMap(value)) return base;
   const result: Record<string, ThemeTextStyle> = { ...base };
   for (const key of TEXT_THEME_KEYS) {
@@ -162,7 +161,7 @@ function parseTextTheme(value: unknown, base: TextTheme, theme: MuiThemeInput): 
 
 function buildParts(map: ThemeMap | undefined, brightness: Brightness, parent: NimboTheme | undefined) {
   const m = map ?? {};
-  let parts: MuiThemeInput;
+  let parts: ThemeParts;
   if (parent) {
     parts = { ...partsOf(parent) };
   } else {
@@ -297,14 +296,4 @@ export function getCupertinoTheme(
 /** The theme of an empty map: Material 3 seeded from blue, for the boot screen and fallbacks. */
 export function createDefaultNimboTheme(brightness: Brightness = "light"): NimboTheme {
   return parseTheme(undefined, brightness);
-}
-
-/** The parsed theme behind a MUI theme; a theme built elsewhere gives the default of its mode. */
-export function nimboThemeOf(theme: Theme | undefined): NimboTheme {
-  return theme?.nimbo ?? createDefaultNimboTheme(theme?.palette?.mode === "dark" ? "dark" : "light");
-}
-
-/** The theme in effect for the calling component. */
-export function useNimboTheme(): NimboTheme {
-  return nimboThemeOf(useTheme());
 }

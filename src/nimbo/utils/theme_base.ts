@@ -6,12 +6,12 @@ import {
   type NimboColorScheme,
   withAlpha,
 } from "./theme_color_scheme.ts";
-import { buildMuiTheme, type MuiThemeInput } from "./theme_mui.ts";
 import type {
   CupertinoThemeData,
   NimboTheme,
   PageTransitionsTheme,
   PlainThemeColors,
+  ThemeParts,
   VisualDensity,
 } from "./theme_types.ts";
 
@@ -55,7 +55,7 @@ export function seededThemeParts(
   brightness: Brightness,
   fontFamily: string | undefined,
   useMaterial3: boolean | undefined,
-): MuiThemeInput {
+): ThemeParts {
   const colorScheme = colorSchemeFromSeed(seed, brightness);
   return {
     brightness,
@@ -74,13 +74,13 @@ export function seededThemeParts(
 }
 
 /** The theme parts of an existing theme, for building on top of it. */
-export function partsOf(theme: NimboTheme): MuiThemeInput {
-  const { id: _id, mui: _mui, cupertino: _cupertino, ...parts } = theme;
+export function partsOf(theme: NimboTheme): ThemeParts {
+  const { id: _id, cupertino: _cupertino, ...parts } = theme;
   return parts;
 }
 
 /** The iOS-style theme of a Material theme: bar on the surface, titles in the on-surface color. */
-export function cupertinoThemeOf(parts: MuiThemeInput): CupertinoThemeData {
+export function cupertinoThemeOf(parts: ThemeParts): CupertinoThemeData {
   const s = parts.colorScheme;
   const body = parts.textTheme.body_large;
   const family = parts.fontFamily ? { fontFamily: parts.fontFamily } : {};
@@ -131,16 +131,12 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** Builds the immutable theme (with its MUI and iOS-style themes) from its parts. */
-export function assembleTheme(parts: MuiThemeInput): NimboTheme {
+/** Builds the immutable theme (with its iOS-style theme) from its parts. */
+export function assembleTheme(parts: ThemeParts): NimboTheme {
   const frozen = deepFreeze({ ...parts, colors: { ...parts.colors } });
-  const mui = buildMuiTheme(frozen);
-  const theme: NimboTheme = Object.freeze({
+  return Object.freeze({
     ...frozen,
     id: nextThemeId++,
     cupertino: deepFreeze(cupertinoThemeOf(frozen)),
-    mui,
   });
-  mui.nimbo = theme;
-  return theme;
 }

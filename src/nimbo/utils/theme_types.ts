@@ -1,16 +1,9 @@
-// The parsed theme: Material 3 data, the MUI theme built from it and the iOS-style theme beside it.
-import type { Theme } from "@mui/material/styles";
+// The parsed theme: Material 3 data and the iOS-style theme beside it. Plain data: the widget layer
+// builds the MUI theme that renders it (widgets/theme/mui_theme.ts).
 import type { TextTheme, ThemeTextStyle } from "./text_theme.ts";
 import type { Brightness, NimboColorScheme } from "./theme_color_scheme.ts";
 
 export type { Brightness, NimboColorScheme } from "./theme_color_scheme.ts";
-
-declare module "@mui/material/styles" {
-  interface Theme {
-    /** The parsed theme this MUI theme renders (absent on themes built elsewhere). */
-    nimbo?: NimboTheme;
-  }
-}
 
 /** The theme's plain colors (each replaceable by its key in the theme map). */
 export interface PlainThemeColors {
@@ -157,6 +150,9 @@ export interface NimboTheme {
   readonly systemOverlayStyle: SystemUiOverlayStyleTheme;
   readonly components: ComponentThemes;
   readonly cupertino: Readonly<CupertinoThemeData>;
-  /** The MUI theme that renders all of the above. */
-  readonly mui: Theme;
 }
+
+/** The parts a theme is assembled from (and a theme is built on top of): all but its derived fields. */
+export type ThemeParts = {
+  -readonly [K in keyof Omit<NimboTheme, "id" | "cupertino">]: NimboTheme[K];
+};

@@ -4,6 +4,7 @@ import type { Theme } from "@mui/material/styles";
 import { parseColor, type ThemeColorSource } from "../utils/colors.ts";
 import { parseInteger } from "../utils/numbers.ts";
 import { createDefaultNimboTheme } from "../utils/theme.ts";
+import { muiThemeOf } from "./theme/mui_theme.ts";
 
 export type BootScreenOptions = Readonly<Record<string, unknown>>;
 export type Brightness = "light" | "dark";
@@ -18,12 +19,13 @@ export interface BootScreenTheme {
 /** The default theme for a brightness, as the theme parser builds it from no theme data. */
 export function bootScreenTheme(brightness: Brightness): BootScreenTheme {
   const theme = createDefaultNimboTheme(brightness);
+  const mui = muiThemeOf(theme);
   const scheme = theme.colorScheme as Partial<Record<string, string>>;
   return {
-    mui: theme.mui,
+    mui,
     colors: theme,
-    errorContainer: scheme.errorcontainer ?? scheme.error ?? theme.mui.palette.error.main,
-    onErrorContainer: scheme.onerrorcontainer ?? scheme.onerror ?? theme.mui.palette.error.contrastText,
+    errorContainer: scheme.errorcontainer ?? scheme.error ?? mui.palette.error.main,
+    onErrorContainer: scheme.onerrorcontainer ?? scheme.onerror ?? mui.palette.error.contrastText,
   };
 }
 

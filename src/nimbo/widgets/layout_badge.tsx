@@ -9,9 +9,9 @@ import { parseOffset } from "../utils/geometry.ts";
 import { parseBool, parseDouble } from "../utils/numbers.ts";
 import { textOf } from "../utils/property_source.ts";
 import { parseTextStyle, textStyleToCss } from "../utils/text_style.ts";
-import { useNimboTheme } from "../utils/theme.ts";
 import { buildTextOrWidget } from "./control_builders.tsx";
 import { WRAPPER_STYLE } from "./layout_steps.ts";
+import { useNimboTheme } from "./theme/use_nimbo_theme.ts";
 
 interface BadgeLayerProps {
   /** The value of "badge": a text (any value's text form) or a badge control. */

@@ -3,7 +3,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import type { Control } from "../models/control.ts";
 import { parseInteger } from "../utils/numbers.ts";
-import { useNimboTheme } from "../utils/theme.ts";
 import { parseTooltip } from "../utils/tooltip.ts";
 import { ErrorControl } from "./error_control.tsx";
 import { BadgeLayer } from "./layout_badge.tsx";
@@ -30,6 +29,7 @@ import {
 } from "./layout_steps.ts";
 import { NimboTooltip } from "./layout_tooltip.tsx";
 import { type ParentLayout, ParentLayoutContext, useParentLayout } from "./parent_context.ts";
+import { useNimboTheme } from "./theme/use_nimbo_theme.ts";
 
 export const POSITION_ERROR_DETAILS =
   'Control can be positioned absolutely with "left", "top", "right" and "bottom" properties inside Stack control only and page.overlay.';

@@ -1,17 +1,22 @@
 // Material 3 defaults for the MUI components, with the theme map's component themes applied on top.
 import type { Components, Theme } from "@mui/material/styles";
-import { elevationLevel, elevationTint, m3Shadow } from "./elevation.ts";
-import { type TextThemeKey, textStyleCss } from "./text_theme.ts";
-import { withAlpha } from "./theme_color_scheme.ts";
-import { entryColor, entryCss, entryInsets, entryNumber, entryShapeRadius } from "./theme_entries.ts";
-import type { MuiThemeInput } from "./theme_mui.ts";
-import type { ComponentThemeKey } from "./theme_types.ts";
+import { elevationLevel, elevationTint, m3Shadow } from "../../utils/elevation.ts";
+import { type TextThemeKey, textStyleCss } from "../../utils/text_theme.ts";
+import { withAlpha } from "../../utils/theme_color_scheme.ts";
+import {
+  entryColor,
+  entryCss,
+  entryInsets,
+  entryNumber,
+  entryShapeRadius,
+} from "../../utils/theme_entries.ts";
+import type { ComponentThemeKey, ThemeParts } from "../../utils/theme_types.ts";
 
 type Css = Record<string, unknown>;
 
 const STADIUM = "9999px";
 
-export function materialComponents(input: MuiThemeInput): Components<Omit<Theme, "components">> {
+export function materialComponents(input: ThemeParts): Components<Omit<Theme, "components">> {
   const s = input.colorScheme;
   const c = input.components;
   const type = (key: TextThemeKey): Css => {

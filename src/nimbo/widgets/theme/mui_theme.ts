@@ -1,14 +1,24 @@
-// Builds the MUI theme that renders a parsed theme with the Material 3 look.
-
+// The MUI theme that renders a parsed theme with the Material 3 look, and the link between the two.
+// It lives with the widgets: the parsed theme itself is plain data that the headless core shares.
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from "@mui/material/styles";
 import type { CSSProperties } from "react";
-import { elevationShadow } from "./elevation.ts";
-import { DEFAULT_FONT_FAMILY, type TextTheme, type TextThemeKey, textStyleCss } from "./text_theme.ts";
-import { withAlpha } from "./theme_color_scheme.ts";
-import { materialComponents } from "./theme_mui_components.ts";
-import type { NimboTheme } from "./theme_types.ts";
+import { elevationShadow } from "../../utils/elevation.ts";
+import {
+  DEFAULT_FONT_FAMILY,
+  type TextTheme,
+  type TextThemeKey,
+  textStyleCss,
+} from "../../utils/text_theme.ts";
+import { createDefaultNimboTheme } from "../../utils/theme.ts";
+import { withAlpha } from "../../utils/theme_color_scheme.ts";
+import type { NimboTheme, ThemeParts } from "../../utils/theme_types.ts";
+import { materialComponents } from "./mui_theme_components.ts";
 
 declare module "@mui/material/styles" {
+  interface Theme {
+    /** The parsed theme this MUI theme renders (absent on themes built elsewhere). */
+    nimbo?: NimboTheme;
+  }
   interface TypographyVariants {
     displayLarge: CSSProperties;
     displayMedium: CSSProperties;
@@ -73,11 +83,6 @@ declare module "@mui/material/Button" {
     tonal: true;
   }
 }
-
-/** The theme data a MUI theme is built from. */
-export type MuiThemeInput = {
-  -readonly [K in keyof Omit<NimboTheme, "id" | "mui" | "cupertino">]: NimboTheme[K];
-};
 
 const CAMEL: Record<TextThemeKey, keyof TypographyVariantsKeys> = {
   display_large: "displayLarge",
@@ -148,7 +153,7 @@ function typography(textTheme: TextTheme, fontFamily: string): ThemeOptions["typ
 }
 
 /** A MUI theme for the given data; the component themes are applied as default props and overrides. */
-export function buildMuiTheme(input: MuiThemeInput): Theme {
+export function buildMuiTheme(input: ThemeParts): Theme {
   const s = input.colorScheme;
   const shadows = ["none"] as unknown as Shadows;
   for (let i = 1; i < 25; i++) shadows[i] = elevationShadow(i, input.colors.shadow);
@@ -185,4 +190,24 @@ export function buildMuiTheme(input: MuiThemeInput): Theme {
     typography: typography(input.textTheme, fontFamily),
     components: materialComponents(input),
   });
+}
+
+// One MUI theme per parsed theme, built on first use: parsed themes are immutable and cached, so
+// the MUI theme (and every style computed from it) stays the same object for equal inputs.
+const muiThemes = new WeakMap<NimboTheme, Theme>();
+
+/** The MUI theme that renders a parsed theme; it links back to it (see `nimboThemeOf`). */
+export function muiThemeOf(theme: NimboTheme): Theme {
+  let mui = muiThemes.get(theme);
+  if (!mui) {
+    mui = buildMuiTheme(theme);
+    mui.nimbo = theme;
+    muiThemes.set(theme, mui);
+  }
+  return mui;
+}
+
+/** The parsed theme behind a MUI theme; a theme built elsewhere gives the default of its mode. */
+export function nimboThemeOf(theme: Theme | undefined): NimboTheme {
+  return theme?.nimbo ?? createDefaultNimboTheme(theme?.palette?.mode === "dark" ? "dark" : "light");
 }
