@@ -170,6 +170,29 @@ describe("a session against a Python program over TCP", () => {
     expect(order.indexOf("c1")).toBeGreaterThan(order.indexOf("c2"));
   });
 
+  it("answers calls with hostile time-outs: negative ones at once, huge ones like any other", async () => {
+    const session = await connected(
+      {},
+      {
+        controls: [
+          { _c: "Text", _i: 5 },
+          { _c: "Text", _i: 6 },
+        ],
+      },
+    );
+    session.controlById(5)!.addInvokeMethodListener(async (name) => `done ${name}`);
+    peer.send([INVOKE, { control_id: 6, call_id: "neg", name: "m", args: null, timeout: -5 }]);
+    peer.send([INVOKE, { control_id: 5, call_id: "huge", name: "a", args: null, timeout: 2n ** 62n }]);
+    peer.send([INVOKE, { control_id: 5, call_id: "max", name: "b", args: null, timeout: 2n ** 64n - 1n }]);
+    const byCall = (id: string) => peer.nextMessage(INVOKE, (b) => b.call_id === id).then((m) => m[1]);
+    expect(await byCall("neg")).toMatchObject({
+      result: null,
+      error: expect.stringMatching(/^Timeout waiting/),
+    });
+    expect(await byCall("huge")).toMatchObject({ result: "done a", error: null });
+    expect(await byCall("max")).toMatchObject({ result: "done b", error: null });
+  });
+
   it("shows a session crash as its error and prints Python output", async () => {
     const session = await connected({ appErrorMessage: "Oops: {message}\n\n{details}" });
     peer.send([7, { text: "hello\n" }]);

@@ -148,6 +148,16 @@ describe("messages the client receives", () => {
   it.each([
     ["with timeout 3", received("invoke method request").body(), 3000],
     ["without timeout", { control_id: 9, call_id: "c1", name: "m" }, 10000],
+    // Hostile time-outs are answered, not dropped: negative waits not at all, huge waits a day.
+    ["with a negative timeout", { control_id: 9, call_id: "c1", name: "m", timeout: -5 }, 0],
+    ["with timeout 2^62", { control_id: 9, call_id: "c1", name: "m", timeout: 2n ** 62n }, 86_400_000],
+    ["with timeout 2^64-1", { control_id: 9, call_id: "c1", name: "m", timeout: 2n ** 64n - 1n }, 86_400_000],
+    ["with timeout -2^63", { control_id: 9, call_id: "c1", name: "m", timeout: -(2n ** 63n) }, 0],
+    [
+      "with an unsafe float-sized integer",
+      { control_id: 9, call_id: "c1", name: "m", timeout: 2 ** 60 },
+      86_400_000,
+    ],
   ])("reads a method call %s", (_, map, ms) => {
     const body = InvokeMethodRequestBody.fromJson(map);
     expect(body.controlId).toBe(9);
