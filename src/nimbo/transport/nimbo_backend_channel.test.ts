@@ -80,6 +80,36 @@ describe("socket framing", () => {
   });
 });
 
+describe("framing a large packet", () => {
+  it("copies each byte once however small the chunks (linear, not quadratic)", () => {
+    const size = 4 * 1024 * 1024;
+    const stream = new Uint8Array(4 + size);
+    new DataView(stream.buffer).setUint32(0, size, true);
+    for (let i = 0; i < size; i++) stream[4 + i] = i & 0xff;
+    let copied = 0;
+    const set = Uint8Array.prototype.set;
+    const spy = vi.spyOn(Uint8Array.prototype, "set").mockImplementation(function (
+      this: Uint8Array,
+      array,
+      offset,
+    ) {
+      copied += (array as ArrayLike<number>).length;
+      return set.call(this, array as ArrayLike<number>, offset);
+    });
+    const got: Uint8Array[] = [];
+    try {
+      const reassembler = new FrameReassembler((packet) => got.push(packet));
+      for (let at = 0; at < stream.length; at += 1000) reassembler.push(stream.subarray(at, at + 1000));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(got).toHaveLength(1);
+    expect(got[0]!.length).toBe(size);
+    expect(got[0]![size - 1]).toBe((size - 1) & 0xff);
+    expect(copied).toBeLessThanOrEqual(stream.length);
+  });
+});
+
 describe("the private-host test", () => {
   it.each([
     ["10.1.2.3", true],

@@ -6,10 +6,16 @@ import { debugLog } from "../utils/log.ts";
 import type { NimboBackendChannel } from "./nimbo_backend_channel.ts";
 import { isPrivateHost } from "./private_host.ts";
 
-/** Splits a byte stream into length-prefixed packets, across any chunking. */
+/**
+ * Splits a byte stream into length-prefixed packets, across any chunking. Each packet's bytes are
+ * copied once into a buffer of the announced length, so reassembly is linear in the bytes however
+ * small the chunks of a large packet are.
+ */
 export class FrameReassembler {
-  #buffer: Uint8Array = new Uint8Array(0);
-  #expected: number | null = null;
+  readonly #header = new Uint8Array(4);
+  #headerFill = 0;
+  #packet: Uint8Array | null = null;
+  #packetFill = 0;
   readonly #onPacket: (packet: Uint8Array) => void;
 
   constructor(onPacket: (packet: Uint8Array) => void) {
@@ -17,34 +23,36 @@ export class FrameReassembler {
   }
 
   push(chunk: Uint8Array): void {
-    this.#buffer = this.#buffer.length === 0 ? chunk : concat(this.#buffer, chunk);
-    for (;;) {
-      if (this.#expected === null) {
-        if (this.#buffer.length < 4) return;
-        const b = this.#buffer;
-        this.#expected = (b[0] | (b[1] << 8) | (b[2] << 16) | (b[3] << 24)) >>> 0;
-        this.#buffer = b.subarray(4);
+    let at = 0;
+    while (at < chunk.length) {
+      if (this.#packet === null) {
+        const take = Math.min(4 - this.#headerFill, chunk.length - at);
+        this.#header.set(chunk.subarray(at, at + take), this.#headerFill);
+        this.#headerFill += take;
+        at += take;
+        if (this.#headerFill < 4) return;
+        const h = this.#header;
+        const length = (h[0] | (h[1] << 8) | (h[2] << 16) | (h[3] << 24)) >>> 0;
+        this.#headerFill = 0;
+        this.#packet = new Uint8Array(length);
+        this.#packetFill = 0;
       }
-      if (this.#buffer.length < this.#expected) return;
-      // A copy, so that the packet does not pin the (possibly much larger) chunk it came in.
-      const packet = this.#buffer.slice(0, this.#expected);
-      this.#buffer = this.#buffer.subarray(this.#expected);
-      this.#expected = null;
+      const take = Math.min(this.#packet.length - this.#packetFill, chunk.length - at);
+      this.#packet.set(chunk.subarray(at, at + take), this.#packetFill);
+      this.#packetFill += take;
+      at += take;
+      if (this.#packetFill < this.#packet.length) return;
+      const packet = this.#packet;
+      this.#packet = null;
+      this.#packetFill = 0;
       this.#onPacket(packet);
     }
   }
 
   /** Bytes held while a packet is incomplete. */
   get pending(): number {
-    return this.#buffer.length;
+    return this.#headerFill + this.#packetFill;
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
 }
 
 export function lengthPrefix(length: number): Uint8Array {
