@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { NimboBackend } from "../nimbo_backend.ts";
+import { unpackValue } from "../transport/wire.ts";
 import { setDebugLogSink } from "../utils/log.ts";
 import { Control, unwrapComponent } from "./control.ts";
 import { ControlScrollKey, ControlValueKey, parseControlKey } from "./control_key.ts";
+import { textForm } from "./values.ts";
 
 setDebugLogSink(() => {});
 
@@ -399,4 +401,48 @@ describe("map form, equality, keys", () => {
     expect(new ControlScrollKey("s").toString()).toBe("s");
     expect(() => parseControlKey({ _type: "odd" })).toThrow("Unknown key type: odd");
   });
+});
+
+describe("hostile depth", () => {
+  // Wire bytes of a chain of Containers, written directly: encoders refuse such depths themselves.
+  const encoder = new TextEncoder();
+  const str = (s: string) => {
+    const b = encoder.encode(s);
+    return [0xa0 | b.length, ...b];
+  };
+  const uint32 = (n: number) => [0xce, (n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  function chain(depth: number): Uint8Array {
+    const out: number[] = [];
+    for (let i = 0; i < depth; i++) {
+      out.push(0x83, ...str("_c"), ...str("Container"), ...str("_i"), ...uint32(i + 10), ...str("content"));
+    }
+    out.push(
+      0x83,
+      ...str("_c"),
+      ...str("Text"),
+      ...str("_i"),
+      ...uint32(depth + 10),
+      ...str("value"),
+      ...str("end"),
+    );
+    return new Uint8Array(out);
+  }
+
+  it.each([1_000, 5_000, 20_000])(
+    "a %i-deep tree from the wire builds, compares, prints and patches",
+    (depth) => {
+      const map = unpackValue(chain(depth));
+      const { root, byId } = tree({ _c: "Column", _i: 5, controls: [map] });
+      expect(byId(depth + 10).get("value")).toBe("end");
+      expect(byId(depth + 10).parent?.id).toBe(depth + 9);
+      const again = tree({ _c: "Column", _i: 5, controls: [unpackValue(chain(depth))] }).root;
+      expect(root.equals(again)).toBe(true);
+      expect(textForm(root.properties).length).toBeLessThan(10_000);
+      root.applyPatch([
+        [0, { controls: [1] }],
+        [0, 1, 0, unpackValue(chain(depth))],
+      ]);
+      expect(byId(depth + 10).get("value")).toBe("end");
+    },
+  );
 });

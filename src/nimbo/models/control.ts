@@ -64,15 +64,56 @@ export class Control extends ChangeNotifier {
     if (!isPlainMap(map) || !Object.hasOwn(map, "_c")) {
       throw new Error(`Missing _c field in data: ${textForm(map)}`);
     }
-    const control = new Control(toControlId(map._i, map), textForm(map._c), backend, parent);
-    // Registered before its properties are read, so children enter the index after their parent.
-    backend.registerControl(control);
-    const properties = control.#properties;
-    for (const key of Object.keys(map)) {
-      if (key === "_c" || key === "_i") continue;
-      properties[key] = readPropertyValue(map[key], backend, control);
+    return Control.readValue(map, backend, parent ?? null) as Control;
+  }
+
+  /**
+   * Reads a wire value into a property value: control maps become registered controls, maps and
+   * lists are copied. Iterative, depth first in key order (a parent enters the index before its
+   * children, as recursion would have it), so a hostile nesting depth cannot overflow the stack.
+   */
+  static readValue(value: unknown, backend: ControlBackend | null, parent: Control | null): unknown {
+    let result: unknown;
+    const work: Array<{ value: unknown; parent: Control | null; set: (read: unknown) => void }> = [
+      { value, parent, set: (read) => (result = read) },
+    ];
+    while (work.length > 0) {
+      const item = work.pop()!;
+      const v = item.value;
+      if (Array.isArray(v)) {
+        const list = new Array(v.length);
+        item.set(list);
+        for (let i = v.length - 1; i >= 0; i--) {
+          work.push({ value: v[i], parent: item.parent, set: (read) => (list[i] = read) });
+        }
+        continue;
+      }
+      if (!isPlainMap(v)) {
+        item.set(v);
+        continue;
+      }
+      let target: PropertyMap;
+      let owner = item.parent;
+      const keys = Object.keys(v);
+      if (Object.hasOwn(v, "_c")) {
+        if (!backend) throw new Error(`${textForm(v._c)} control cannot be created without a session.`);
+        const control = new Control(toControlId(v._i, v), textForm(v._c), backend, item.parent);
+        // Registered before its properties are read, so children enter the index after their parent.
+        backend.registerControl(control);
+        item.set(control);
+        target = control.#properties;
+        owner = control;
+      } else {
+        target = newMap();
+        item.set(target);
+      }
+      for (let i = keys.length - 1; i >= 0; i--) {
+        const key = keys[i]!;
+        if (owner !== item.parent && (key === "_c" || key === "_i")) continue;
+        work.push({ value: v[key], parent: owner, set: (read) => (target[key] = read) });
+      }
     }
-    return control;
+    return result;
   }
 
   // ---- the session -------------------------------------------------------------------------
@@ -434,17 +475,17 @@ export class Control extends ChangeNotifier {
   }
 
   equals(other: unknown): boolean {
-    if (other === this) return true;
-    return (
-      other instanceof Control &&
-      other.id === this.id &&
-      other.type === this.type &&
-      deepEquals(this.#properties, other.#properties)
-    );
+    return other instanceof Control && deepEquals(this, other);
   }
 
+  /** What equality compares, level by level: id, type and properties (children by their parts). */
+  equalityParts(): unknown[] {
+    return [this.id, this.type, this.#properties];
+  }
+
+  // Id and type only: equal controls share them, and a deep tree hashes without recursion.
   hashCode(): number {
-    return (Math.imul(this.id, 31) ^ Math.imul(deepHash(this.type), 17) ^ deepHash(this.#properties)) | 0;
+    return (Math.imul(this.id, 31) ^ Math.imul(deepHash(this.type), 17)) | 0;
   }
 
   override toString(): string {
@@ -465,19 +506,7 @@ export function readPropertyValue(
   backend: ControlBackend | null,
   parent: Control | null,
 ): unknown {
-  if (Array.isArray(value)) {
-    const list = new Array(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = readPropertyValue(value[i], backend, parent);
-    return list;
-  }
-  if (!isPlainMap(value)) return value;
-  if (Object.hasOwn(value, "_c")) {
-    if (!backend) throw new Error(`${textForm(value._c)} control cannot be created without a session.`);
-    return Control.fromMap(value, backend, parent);
-  }
-  const map = newMap();
-  for (const key of Object.keys(value)) map[key] = readPropertyValue(value[key], backend, parent);
-  return map;
+  return Control.readValue(value, backend, parent);
 }
 
 function isControlMap(value: unknown): boolean {

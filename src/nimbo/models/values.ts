@@ -24,6 +24,17 @@ interface Equatable {
   hashCode(): number;
 }
 
+/** A value whose equality is that of its parts, compared without recursion (a control and its children). */
+interface Decomposable {
+  equalityParts(): unknown[];
+}
+
+function isDecomposable(value: unknown): value is Decomposable {
+  return (
+    value !== null && typeof value === "object" && typeof (value as Decomposable).equalityParts === "function"
+  );
+}
+
 function isEquatable(value: unknown): value is Equatable {
   return (
     value !== null &&
@@ -33,12 +44,45 @@ function isEquatable(value: unknown): value is Equatable {
   );
 }
 
-/** Deep equality; lists and maps are compared in order (key order matters for maps). */
+/**
+ * Deep equality; lists and maps are compared in order (key order matters for maps). Iterative, so
+ * a hostile nesting depth cannot overflow the stack.
+ */
 export function deepEquals(a: unknown, b: unknown): boolean {
+  const pairs: unknown[] = [a, b];
+  while (pairs.length > 0) {
+    const y = pairs.pop();
+    const x = pairs.pop();
+    const simple = shallowEquals(x, y);
+    if (simple === false) return false;
+    if (simple === true) continue;
+    if (isDecomposable(x)) {
+      const px = x.equalityParts();
+      const py = (y as Decomposable).equalityParts();
+      for (let i = 0; i < px.length; i++) pairs.push(px[i], py[i]);
+    } else if (Array.isArray(x)) {
+      const list = y as unknown[];
+      for (let i = 0; i < x.length; i++) pairs.push(x[i], list[i]);
+    } else {
+      const mx = x as PropertyMap;
+      const my = y as PropertyMap;
+      const kx = Object.keys(mx);
+      const ky = Object.keys(my);
+      for (let i = 0; i < kx.length; i++) {
+        if (kx[i] !== ky[i]) return false;
+        pairs.push(mx[kx[i]!], my[ky[i]!]);
+      }
+    }
+  }
+  return true;
+}
+
+/** Equality of one level: true or false when decided here, "descend" for two lists or two maps of equal size. */
+function shallowEquals(a: unknown, b: unknown): boolean | "descend" {
   if (a === b) return true;
   // A float marker equals the plain number it carries.
-  if (a instanceof WireFloat) return deepEquals(a.value, b);
-  if (b instanceof WireFloat) return deepEquals(a, b.value);
+  if (a instanceof WireFloat) return shallowEquals(a.value, b);
+  if (b instanceof WireFloat) return shallowEquals(a, b.value);
   if (typeof a === "number" && typeof b === "number") return Number.isNaN(a) && Number.isNaN(b);
   if (typeof a === "bigint" || typeof b === "bigint") {
     // An integer may arrive as a bigint beyond 2^53 and be compared against a number.
@@ -48,11 +92,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
       : false;
   }
   if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
-    return true;
-  }
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length ? "descend" : false;
   if (Array.isArray(b)) return false;
   if (a instanceof Uint8Array || b instanceof Uint8Array) {
     if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length) return false;
@@ -60,15 +100,9 @@ export function deepEquals(a: unknown, b: unknown): boolean {
     return true;
   }
   if (isPlainMap(a)) {
-    if (!isPlainMap(b)) return false;
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    if (ka.length !== kb.length) return false;
-    for (let i = 0; i < ka.length; i++) {
-      if (ka[i] !== kb[i] || !deepEquals(a[ka[i]], b[kb[i]])) return false;
-    }
-    return true;
+    return isPlainMap(b) && Object.keys(a).length === Object.keys(b).length ? "descend" : false;
   }
+  if (isDecomposable(a)) return isDecomposable(b) && a.constructor === b.constructor ? "descend" : false;
   if (isEquatable(a)) return a.equals(b);
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   return false;
@@ -90,8 +124,12 @@ function stringHash(text: string): number {
   return hash | 0;
 }
 
+// Below this depth a hash stops looking: equal values still hash alike, and the stack stays bounded.
+const HASH_DEPTH = 64;
+
 /** A hash consistent with `deepEquals`. */
-export function deepHash(value: unknown): number {
+export function deepHash(value: unknown, depth = 0): number {
+  if (depth > HASH_DEPTH) return 19;
   switch (typeof value) {
     case "undefined":
       return 0;
@@ -105,15 +143,16 @@ export function deepHash(value: unknown): number {
       return stringHash(value);
     case "object": {
       if (value === null) return 0;
-      if (value instanceof WireFloat) return deepHash(value.value);
+      if (value instanceof WireFloat) return deepHash(value.value, depth);
       if (Array.isArray(value) || value instanceof Uint8Array) {
         let hash = 7;
-        for (const element of value) hash = mix(hash, deepHash(element));
+        for (const element of value) hash = mix(hash, deepHash(element, depth + 1));
         return hash;
       }
       if (isPlainMap(value)) {
         let hash = 11;
-        for (const key of Object.keys(value)) hash = mix(mix(hash, stringHash(key)), deepHash(value[key]));
+        for (const key of Object.keys(value))
+          hash = mix(mix(hash, stringHash(key)), deepHash(value[key], depth + 1));
         return hash;
       }
       if (isEquatable(value)) return value.hashCode();
@@ -128,10 +167,13 @@ export function deepHash(value: unknown): number {
 /** The text form of a value, as logs and string reads show it. Never throws. */
 export function textForm(value: unknown): string {
   if (typeof value === "string") return value;
-  return describe(value, new Set());
+  return describe(value, new Set(), 0);
 }
 
-function describe(value: unknown, seen: Set<unknown>): string {
+// Logs show this many levels of a nested value; deeper ones print as "...".
+const TEXT_DEPTH = 32;
+
+function describe(value: unknown, seen: Set<unknown>, depth: number): string {
   switch (typeof value) {
     case "undefined":
       return "null";
@@ -148,15 +190,18 @@ function describe(value: unknown, seen: Set<unknown>): string {
   }
   if (value === null) return "null";
   if (seen.has(value)) return "<cycle>";
+  if (depth >= TEXT_DEPTH) return "...";
   seen.add(value);
   try {
-    if (Array.isArray(value)) return `[${value.map((v) => describe(v, seen)).join(", ")}]`;
+    if (Array.isArray(value)) return `[${value.map((v) => describe(v, seen, depth + 1)).join(", ")}]`;
     if (value instanceof Uint8Array) {
       const head = Array.from(value.subarray(0, 32)).join(", ");
       return `Uint8Array(${value.length})[${head}${value.length > 32 ? ", ..." : ""}]`;
     }
     if (isPlainMap(value)) {
-      const entries = Object.keys(value).map((k) => `${JSON.stringify(k)}: ${describe(value[k], seen)}`);
+      const entries = Object.keys(value).map(
+        (k) => `${JSON.stringify(k)}: ${describe(value[k], seen, depth + 1)}`,
+      );
       return `{${entries.join(", ")}}`;
     }
     const text = String(value);
