@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { FakeDeviceInfo } from "../platform/device_info.ts";
 import { NimboBackend } from "./nimbo_backend.ts";
+import { fuzzRuns } from "./testing/fuzz_settings.ts";
 import type { BackendChannelCallbacks, NimboBackendChannel } from "./transport/nimbo_backend_channel.ts";
 import { packValueWithPrefix } from "./transport/wire.ts";
 import { setDebugLogSink } from "./utils/log.ts";
@@ -134,11 +135,12 @@ describe("the session under hostile input", () => {
       fc.property(fc.array(packet, { minLength: 1, maxLength: 20 }), (packets) => {
         for (const bytes of packets) deliver(bytes);
       }),
-      { numRuns: 400, seed: 20240501 },
+      fuzzRuns(400),
     );
     expect(logged).toBeGreaterThan(before);
     deliver(packValueWithPrefix(0, [2, { id: 1, patch: [[0], [0, 0, "title", "still alive"]] }]));
-    expect(backend.page.get("title")).toBe("still alive");
+    // A hostile packet may have put another control under id 1; the patch goes to whichever holds it.
+    expect(backend.controlById(1)?.get("title")).toBe("still alive");
     backend.dispose();
   });
 

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { keyOrders } from "../../../tests/support/wire_vectors.ts";
+import { fuzzRuns } from "../testing/fuzz_settings.ts";
 import { packValue, unpackValue, WireDecodeError } from "./wire.ts";
 import { float64, NimboDateTime, NimboDuration, NimboTimeOfDay, WireFloat } from "./wire_values.ts";
 
@@ -81,7 +82,7 @@ describe("wire properties", () => {
         expect(back).toEqual(expected);
         expect(keyOrders(back)).toEqual(keyOrders(expected));
       }),
-      { numRuns: 500 },
+      fuzzRuns(500),
     );
   });
 
@@ -92,12 +93,12 @@ describe("wire properties", () => {
         const bytes = packValue(value);
         expect(packValue(unpackValue(bytes))).toEqual(bytes);
       }),
-      { numRuns: 300 },
+      fuzzRuns(300),
     );
   });
 
   it("decodes random bytes or fails with a clear error", () => {
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), decodesOrFailsClearly), { numRuns: 3000 });
+    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), decodesOrFailsClearly), fuzzRuns(3000));
   });
 
   it("decodes mutated encodings or fails with a clear error", () => {
@@ -118,7 +119,7 @@ describe("wire properties", () => {
         }
         decodesOrFailsClearly(Uint8Array.from(bytes));
       }),
-      { numRuns: 2000 },
+      fuzzRuns(2000),
     );
   });
 
