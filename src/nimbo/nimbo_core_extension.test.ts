@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { FAMILY_DECLARATIONS } from "./controls/declarations.ts";
 import { NimboAppControl } from "./controls/embedded_app/nimbo_app_control.tsx";
+import { declarationOf } from "./controls/kit/declaration_registry.ts";
 import {
   CORE_CONTROL_FAMILIES,
   CORE_CONTROL_TYPES,
@@ -22,6 +24,21 @@ describe("core extension tables", () => {
         owners.set(name, index);
       }
     });
+  });
+
+  test("every built type has a declaration of its family, and every declaration a component", () => {
+    const built = CORE_CONTROL_FAMILIES.flatMap((family) => Object.keys(family)).sort();
+    const declared = Object.values(FAMILY_DECLARATIONS)
+      .flat()
+      .map((d) => d.type)
+      .sort();
+    expect(declared).toEqual(built);
+    for (const type of built) expect(declarationOf(type)?.type, type).toBe(type);
+    for (const [family, list] of Object.entries(FAMILY_DECLARATIONS)) {
+      for (const d of list) expect(d.family, d.type).toBe(family);
+      const names = list.flatMap((d) => d.properties.map((p) => `${d.type}.${p.name}`));
+      expect(new Set(names).size, `${family} declares a property twice`).toBe(names.length);
+    }
   });
 
   test.each([
