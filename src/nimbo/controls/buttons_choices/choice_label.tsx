@@ -12,14 +12,13 @@ import {
   useState,
 } from "react";
 import type { Control } from "../../models/control.ts";
-import { parseLabelPosition } from "../../utils/enums.ts";
+import { LABEL_POSITIONS } from "../../utils/enums.ts";
 import { CLICK_CURSOR } from "../../utils/mouse_cursor.ts";
-import { getDouble } from "../../utils/numbers.ts";
 import { type TextStyle, textStyleToCss } from "../../utils/text_style.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { ListTileClicksContext } from "../../widgets/list_tile_clicks.ts";
-import { safely } from "./button_support.ts";
+import { useNimboTheme } from "../../widgets/theme/use_nimbo_theme.ts";
+import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 
 /** Toggles the control on every click of the enclosing list tile; `toggle` may change freely. */
 export function useListTileClicks(toggle: () => void): void {
@@ -29,19 +28,19 @@ export function useListTileClicks(toggle: () => void): void {
   useEffect(() => clicks?.subscribe(() => latest.current()), [clicks]);
 }
 
-/** The label of a choice control: a nested control, or a string shown as text. */
+/** The label of a choice control: a nested control, or a string shown as text; none when empty. */
 export function buildChoiceLabel(
-  control: Control,
+  props: PropertyReader,
   name: string,
   style: TextStyle | undefined,
   disabled: boolean,
 ): ReactNode | null {
-  const value = control.get(name, null);
+  const value = props.raw(name);
   if (typeof value === "string") {
     if (value === "") return null;
     return <ChoiceLabelText text={value} style={style} disabled={disabled} />;
   }
-  return buildWidget(control, name);
+  return buildWidget(props.control, name);
 }
 
 function ChoiceLabelText({ text, style, disabled }: { text: string; style?: TextStyle; disabled: boolean }) {
@@ -84,7 +83,7 @@ export function ChoiceRow({
     if (input && !input.hasAttribute("aria-label")) input.setAttribute("aria-labelledby", labelId);
   });
   if (label === null) return <>{children}</>;
-  const position = safely(() => parseLabelPosition(control.get("label_position", null)), "right");
+  const position = readerFor(control).enum("label_position", LABEL_POSITIONS, "right");
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element | null;
     // Taps on the control itself are handled by the control.
@@ -125,8 +124,9 @@ export function ChoiceRow({
 
 /** Stretches its content to fill a "width" x "height" box when either is given. */
 export function ScaledBox({ control, children }: { control: Control; children: ReactNode }) {
-  const width = safely(() => getDouble(control, "width"), undefined);
-  const height = safely(() => getDouble(control, "height"), undefined);
+  const props = readerFor(control);
+  const width = props.number("width", undefined);
+  const height = props.number("height", undefined);
   const inner = useRef<HTMLDivElement | null>(null);
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const active = width !== undefined || height !== undefined;

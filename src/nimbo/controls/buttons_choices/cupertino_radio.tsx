@@ -1,60 +1,44 @@
 // `CupertinoRadioControl`: the iOS-style radio ("CupertinoRadio", and the adaptive radio on Apple
 // platforms), selecting its value through the enclosing radio group.
-import { useCallback, useRef } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
-import { getMouseCursor } from "../../utils/mouse_cursor.ts";
-import { getBool } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { CupertinoRadioView } from "../../widgets/cupertino/cupertino_radio.tsx";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { tapRadio } from "./adaptive_radio.tsx";
-import { safely, useFocusReports } from "./button_support.ts";
+import { useFocusReports } from "../kit/interaction.ts";
+import { useProps } from "../kit/use_props.ts";
 import { buildChoiceLabel, ChoiceRow } from "./choice_label.tsx";
-import { useRadioGroup } from "./radio_group.tsx";
+import { readRadio, tapRadio, useRadioGroup } from "./radio_support.ts";
 
 export const CUPERTINO_RADIO_GROUP_MISSING_ERROR = "CupertinoRadio must be enclosed within RadioGroup";
 
 export function CupertinoRadioControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
+  const props = useProps(control);
+  const theme = props.theme;
   const group = useRadioGroup();
   const disabled = control.disabled;
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  const keyRef = widgetKeyRef(widgetKey);
-  const setRef = useCallback(
-    (element: HTMLButtonElement | null) => {
-      buttonRef.current = element;
-      keyRef?.(element);
-    },
-    [keyRef],
-  );
   const focusReports = useFocusReports(control);
   if (!group) return <ErrorControl message={CUPERTINO_RADIO_GROUP_MISSING_ERROR} />;
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const color = (name: string) => read(() => getColor(control, name, theme), undefined);
-  const value = read(() => control.getString("value", ""), "");
-  const toggleable = read(() => getBool(control, "toggleable", false), false);
+  const { value, toggleable } = readRadio(props);
   const tap = disabled ? undefined : () => tapRadio(group, value, toggleable);
-  const labelText = read(() => control.getString("label", ""), "");
-  const label = labelText === "" ? null : buildChoiceLabel(control, "label", undefined, disabled);
-  const cursor = read(() => getMouseCursor(control, "mouse_cursor"), undefined);
+  const labelText = props.string("label", "");
+  const label = labelText === "" ? null : buildChoiceLabel(props, "label", undefined, disabled);
+  const cursor = props.mouseCursor("mouse_cursor");
   return (
     <LayoutControl control={control}>
       <ChoiceRow control={control} label={label} disabled={disabled} onToggle={tap}>
         <span style={{ display: "inline-flex", cursor }}>
           <CupertinoRadioView
-            buttonRef={setRef}
+            buttonRef={widgetKeyRef(widgetKey)}
             selected={group.value === value}
             disabled={disabled}
             brightness={theme.brightness}
-            activeColor={color("active_color") ?? theme.colorScheme.primary}
-            inactiveColor={color("inactive_color")}
-            fillColor={color("fill_color")}
-            focusColor={color("focus_color")}
-            useCheckmarkStyle={read(() => getBool(control, "use_checkmark_style", false), false)}
-            autoFocus={read(() => getBool(control, "autofocus", false), false)}
+            activeColor={props.color("active_color") ?? theme.colorScheme.primary}
+            inactiveColor={props.color("inactive_color")}
+            fillColor={props.color("fill_color")}
+            focusColor={props.color("focus_color")}
+            useCheckmarkStyle={props.bool("use_checkmark_style", false)}
+            autoFocus={props.bool("autofocus", false)}
             label={labelText || undefined}
             onSelect={tap}
             onFocus={focusReports.onFocus}

@@ -3,21 +3,19 @@
 import { useState } from "react";
 import { ControlWidget } from "../../control_widget.tsx";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
-import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
-import { getInteger } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
+import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
 import { CupertinoSegmentedControlView } from "../../widgets/cupertino/cupertino_segmented_control.tsx";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { safely } from "./button_support.ts";
+import { useProps } from "../kit/use_props.ts";
+import { writeBackAndSend } from "../kit/write_back.ts";
 
 export const CUPERTINO_SEGMENTED_ERROR = "CupertinoSegmentedButton must have at minimum two visible controls";
 
 export function CupertinoSegmentedButtonControl({ control }: ControlComponentProps) {
-  const theme = useNimboTheme();
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const fromPython = read(() => getInteger(control, "selected_index"), undefined) ?? null;
+  const props = useProps(control);
+  const theme = props.theme;
+  const fromPython = props.int("selected_index", null);
   const [shown, setShown] = useState<{ fromPython: number | null; index: number | null }>({
     fromPython,
     index: fromPython,
@@ -28,15 +26,14 @@ export function CupertinoSegmentedButtonControl({ control }: ControlComponentPro
     index = fromPython;
     setShown({ fromPython, index });
   }
-  const segments = control.children("controls");
+  const segments = props.children("controls");
   if (segments.length < 2) return <ErrorControl message={CUPERTINO_SEGMENTED_ERROR} />;
   const disabled = control.disabled;
-  const color = (name: string) => read(() => getColor(control, name, theme), undefined);
-  const padding = read(() => getEdgeInsets(control, "padding"), undefined);
+  const padding = props.insets("padding");
   const select = (next: number) => {
     if (control.disabled) return;
-    control.updateProperties({ selected_index: next }, { notify: false, python: true });
-    control.triggerEvent("change", next);
+    // Written without a rebuild: the index shown is kept here until Python sends another.
+    writeBackAndSend(control, { selected_index: next }, "change", next, false);
     setShown({ fromPython: next, index: next });
   };
   return (
@@ -47,12 +44,12 @@ export function CupertinoSegmentedButtonControl({ control }: ControlComponentPro
         disabled={disabled}
         brightness={theme.brightness}
         primaryColor={theme.cupertino.primaryColor}
-        borderColor={color("border_color")}
-        selectedColor={color("selected_color")}
-        unselectedColor={color("unselected_color")}
-        pressedColor={color("click_color")}
-        disabledColor={color("disabled_color")}
-        disabledTextColor={color("disabled_text_color")}
+        borderColor={props.color("border_color")}
+        selectedColor={props.color("selected_color")}
+        unselectedColor={props.color("unselected_color")}
+        pressedColor={props.color("click_color")}
+        disabledColor={props.color("disabled_color")}
+        disabledTextColor={props.color("disabled_text_color")}
         padding={padding ? edgeInsetsToCss(padding) : undefined}
         onSelect={select}
       />

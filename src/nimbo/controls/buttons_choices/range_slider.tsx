@@ -3,25 +3,21 @@
 import Slider from "@mui/material/Slider";
 import { useRef } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
-import { getDouble, getInteger } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
-import { getStateColor, getStateMouseCursor, resolveStateValue } from "../../utils/widget_state.ts";
+import { resolveStateValue } from "../../utils/widget_state.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { sliderStep } from "./adaptive_slider.tsx";
-import { formatValueLabel, safely, writeBackAndSend } from "./button_support.ts";
-import { readSliderRange } from "./slider_support.ts";
+import { useProps } from "../kit/use_props.ts";
+import { writeBackAndSend } from "../kit/write_back.ts";
+import { formatValueLabel, readSliderRange, sliderStep } from "./slider_support.ts";
 
 export function RangeSliderControl({ control }: ControlComponentProps) {
-  const theme = useNimboTheme();
+  const props = useProps(control);
   const disabled = control.disabled;
-  const range = readSliderRange(control);
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
+  const range = readSliderRange(props);
   // The range slider shows its values as given, without clamping.
-  const start = read(() => getDouble(control, "start_value", 0), 0);
-  const end = read(() => getDouble(control, "end_value", 0), 0);
-  const template = read(() => control.getString("label", ""), "");
-  const round = read(() => getInteger(control, "round", 0), 0);
+  const start = props.number("start_value", 0);
+  const end = props.number("end_value", 0);
+  const template = props.string("label", "");
+  const round = props.int("round", 0);
   const dragging = useRef(false);
   const last = useRef<[number, number]>([start, end]);
   if (!dragging.current) last.current = [start, end];
@@ -44,22 +40,15 @@ export function RangeSliderControl({ control }: ControlComponentProps) {
     control.triggerEvent("change_end");
   };
 
-  const color = (name: string) => read(() => getColor(control, name, theme), undefined);
   const sx: Record<string, unknown> = {};
-  const active = color("active_color");
-  const inactive = color("inactive_color");
+  const active = props.color("active_color");
+  const inactive = props.color("inactive_color");
   if (active) sx.color = active;
   if (inactive) sx["& .MuiSlider-rail"] = { backgroundColor: inactive };
-  const overlay = resolveStateValue(
-    read(() => getStateColor(control, "overlay_color", theme), undefined),
-    ["hovered"],
-  );
+  const overlay = resolveStateValue(props.stateColor("overlay_color"), ["hovered"]);
   if (overlay)
     sx["& .MuiSlider-thumb:hover, & .MuiSlider-thumb.Mui-active"] = { boxShadow: `0 0 0 10px ${overlay}` };
-  const cursor = resolveStateValue(
-    read(() => getStateMouseCursor(control, "mouse_cursor"), undefined),
-    disabled ? ["disabled"] : [],
-  );
+  const cursor = resolveStateValue(props.stateMouseCursor("mouse_cursor"), disabled ? ["disabled"] : []);
   if (cursor) sx.cursor = cursor;
 
   return (

@@ -4,19 +4,17 @@ import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
 import type { ReactNode } from "react";
-import type { Control } from "../../models/control.ts";
 import { textForm } from "../../models/values.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getButtonStyle } from "../../utils/button_style.ts";
-import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
-import { AXES, getEnum } from "../../utils/enums.ts";
-import { getBool } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
+import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
+import { AXES } from "../../utils/enums.ts";
 import type { ControlState } from "../../utils/widget_state.ts";
 import { buildIconOrWidget, buildTextOrWidget } from "../../widgets/control_builders.tsx";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { safely, writeBackAndSend } from "./button_support.ts";
+import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
+import { writeBackAndSend } from "../kit/write_back.ts";
 import { buttonStyleSx, materialButtonDefaults } from "./material_button_style.ts";
 
 export const SEGMENTED_ERRORS = {
@@ -63,10 +61,9 @@ export function nextSelection(
 }
 
 /** "selected" as distinct strings, in order. */
-export function readSelected(control: Control): string[] {
-  const raw = control.get("selected", null);
-  const list = Array.isArray(raw) ? raw : [];
-  return [...new Set(list.map((v) => (typeof v === "string" ? v : textForm(v))))];
+export function readSelected(props: PropertyReader): string[] {
+  const list = props.list("selected", (v) => (typeof v === "string" ? v : textForm(v)), []);
+  return [...new Set(list)];
 }
 
 const CHECK = (
@@ -76,34 +73,35 @@ const CHECK = (
 );
 
 export function SegmentedButtonControl({ control }: ControlComponentProps) {
-  const theme = useNimboTheme();
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const segments = control.children("segments");
+  const props = useProps(control);
+  const theme = props.theme;
+  const segments = props.children("segments");
   for (const segment of segments) segment.notifyParent = true;
-  const selected = readSelected(control);
+  const selected = readSelected(props);
   const rules: SelectionRules = {
-    allowEmpty: read(() => getBool(control, "allow_empty_selection", false), false),
-    allowMultiple: read(() => getBool(control, "allow_multiple_selection", false), false),
+    allowEmpty: props.bool("allow_empty_selection", false),
+    allowMultiple: props.bool("allow_multiple_selection", false),
   };
   const error = selectionError(selected, segments.length, rules);
   if (error) return <ErrorControl message={error} />;
 
   const disabled = control.disabled;
-  const showSelectedIcon = read(() => getBool(control, "show_selected_icon", true), true);
+  const showSelectedIcon = props.bool("show_selected_icon", true);
   const selectedIcon = buildIconOrWidget(control, "selected_icon") ?? CHECK;
-  const vertical = read(() => getEnum(control, "direction", AXES, "horizontal"), "horizontal") === "vertical";
-  const padding = read(() => getEdgeInsets(control, "padding"), undefined);
-  const style = read(() => getButtonStyle(control, "style", theme), undefined);
-  const defaults = materialButtonDefaults(control, theme);
+  const vertical = props.enum("direction", AXES, "horizontal") === "vertical";
+  const padding = props.insets("padding");
+  const style = props.buttonStyle("style");
+  const defaults = materialButtonDefaults(props, theme);
 
   const select = (value: string) => {
     if (control.disabled) return;
-    const next = nextSelection(readSelected(control), value, rules);
+    const next = nextSelection(readSelected(readerFor(control)), value, rules);
     if (next) writeBackAndSend(control, { selected: next }, "change", next);
   };
 
   const buttons = segments.map((segment) => {
-    const value = read(() => segment.getString("value", ""), "");
+    const segmentProps = readerFor(segment, theme);
+    const value = segmentProps.string("value", "");
     const enabled = !disabled && !segment.disabled;
     const isSelected = selected.includes(value);
     let icon: ReactNode | null = buildIconOrWidget(segment, "icon");
@@ -128,7 +126,7 @@ export function SegmentedButtonControl({ control }: ControlComponentProps) {
         {label}
       </ToggleButton>
     );
-    const tooltip = read(() => segment.getString("tooltip"), null);
+    const tooltip = segmentProps.string("tooltip", null);
     return tooltip && enabled ? (
       <Tooltip key={segment.id} title={tooltip}>
         {button}

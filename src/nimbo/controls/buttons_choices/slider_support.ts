@@ -1,8 +1,9 @@
-// Slider values: the bounds, the clamped value and the drag reports shared by the slider forms.
+// Slider values: the bounds, the clamped value, the step, the value label template and the drag
+// reports shared by the slider forms and the range slider.
 import { useRef } from "react";
 import type { Control } from "../../models/control.ts";
-import { getDouble, getInteger } from "../../utils/numbers.ts";
-import { safely, writeBackAndSend } from "./button_support.ts";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { writeBackAndSend } from "../kit/write_back.ts";
 
 export interface SliderRange {
   min: number;
@@ -10,18 +11,31 @@ export interface SliderRange {
   divisions?: number;
 }
 
-export function readSliderRange(control: Control): SliderRange {
-  const min = safely(() => getDouble(control, "min", 0), 0);
-  const max = safely(() => getDouble(control, "max", 1), 1);
-  const divisions = safely(() => getInteger(control, "divisions"), undefined);
+export function readSliderRange(props: PropertyReader): SliderRange {
+  const min = props.number("min", 0);
+  const max = props.number("max", 1);
+  const divisions = props.int("divisions", undefined);
   return { min, max: Math.max(min, max), divisions: divisions && divisions > 0 ? divisions : undefined };
 }
 
 /** "value" (default "min") clamped into the range. */
-export function readSliderValue(control: Control, range: SliderRange): number {
-  const value = safely(() => getDouble(control, "value", range.min), range.min);
+export function readSliderValue(props: PropertyReader, range: SliderRange): number {
+  const value = props.number("value", range.min);
   if (Number.isNaN(value)) return range.min;
   return Math.min(range.max, Math.max(range.min, value));
+}
+
+/** The step of a slider: one division, or a fine step for continuous sliders. */
+export function sliderStep(min: number, max: number, divisions?: number): number {
+  const span = max - min;
+  if (span <= 0) return 1;
+  return divisions ? span / divisions : span / 100;
+}
+
+/** The template with every "{value}" replaced by the value with `round` decimals. */
+export function formatValueLabel(template: string, value: number, round: number): string {
+  const decimals = Math.max(0, Math.min(20, Math.trunc(round)));
+  return template.replaceAll("{value}", () => value.toFixed(decimals));
 }
 
 /**

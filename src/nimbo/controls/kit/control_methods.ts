@@ -14,10 +14,21 @@ export function unknownMethodText(family: string, name: string): string {
   return `Unknown ${family} method: ${name}`;
 }
 
+export interface MethodOptions {
+  /** An unknown name answers null instead of failing, for controls that ignore other names. */
+  readonly ignoreUnknown?: boolean;
+}
+
 /** Registers the table's listener on the control; returns the function that removes it. */
-export function attachMethods(control: Control, family: string, table: () => MethodTable): () => void {
+export function attachMethods(
+  control: Control,
+  family: string,
+  table: () => MethodTable,
+  options: MethodOptions = {},
+): () => void {
   const listener = async (name: string, args: unknown): Promise<unknown> => {
     const handler = Object.hasOwn(table(), name) ? table()[name] : undefined;
+    if (!handler && options.ignoreUnknown) return null;
     if (!handler) throw new Error(unknownMethodText(family, name));
     return (await handler(isMap(args) ? args : {})) ?? null;
   };
@@ -29,8 +40,17 @@ export function attachMethods(control: Control, family: string, table: () => Met
  * Serves the control's methods from `table` while the component is mounted. The latest table of
  * each render is used, so handlers may close over the render's values without re-registering.
  */
-export function useControlMethods(control: Control, family: string, table: MethodTable): void {
+export function useControlMethods(
+  control: Control,
+  family: string,
+  table: MethodTable,
+  options: MethodOptions = {},
+): void {
   const latest = useRef(table);
   latest.current = table;
-  useEffect(() => attachMethods(control, family, () => latest.current), [control, family]);
+  const ignoreUnknown = options.ignoreUnknown === true;
+  useEffect(
+    () => attachMethods(control, family, () => latest.current, { ignoreUnknown }),
+    [control, family, ignoreUnknown],
+  );
 }

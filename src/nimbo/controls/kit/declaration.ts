@@ -41,6 +41,8 @@ export type Grammar =
   | "state_shape"
   | "state_text_style"
   | "state_number"
+  | "state_mouse_cursor"
+  | "state_icon"
   | "visual_density"
   | "control"
   | "controls"

@@ -115,6 +115,8 @@ export interface InteractionProps {
   onPointerDown: (event: PointerEvent) => void;
   onPointerUp: () => void;
   onPointerCancel: () => void;
+  /** A pointer that leaves the element ends the press and its long press. */
+  onPointerLeave: () => void;
   onPointerMove: (event: PointerEvent) => void;
 }
 
@@ -196,6 +198,10 @@ export function useInteraction<E extends HTMLElement = HTMLElement>(
       onPointerCancel: () => {
         setPressed(false);
         longPress.onPointerCancel();
+      },
+      onPointerLeave: () => {
+        setPressed(false);
+        longPress.onPointerLeave();
       },
       onPointerMove: longPress.onPointerMove,
     }),

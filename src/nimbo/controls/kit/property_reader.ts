@@ -53,12 +53,23 @@ import { parseStateTextStyle, parseTextStyle, type TextStyle } from "../../utils
 import { type NimboTheme, parseVisualDensity, type VisualDensity } from "../../utils/theme.ts";
 import { parseTooltip, type Tooltip } from "../../utils/tooltip.ts";
 import { type LinkUrl, parseUrl } from "../../utils/url.ts";
-import { parseStateColor, parseStateDouble, type StateValue } from "../../utils/widget_state.ts";
+import {
+  parseStateColor,
+  parseStateDouble,
+  parseStateMouseCursor,
+  parseStateValue,
+  type StateValue,
+} from "../../utils/widget_state.ts";
 import { declaredDefault, noteRead } from "./declaration_registry.ts";
 
 // What a parser gives for a value it cannot read; distinct from every real result.
 const MALFORMED: unique symbol = Symbol("malformed");
 type Malformed = typeof MALFORMED;
+
+/** A state value with no readable entry, not even a default, was not a value of the grammar. */
+function someState<T>(value: StateValue<T> | undefined): StateValue<T> | Malformed {
+  return value && (value.entries.length > 0 || value.defaultValue !== undefined) ? value : MALFORMED;
+}
 
 export class PropertyReader {
   readonly control: Control;
@@ -253,23 +264,32 @@ export class PropertyReader {
   // ---- values that differ by widget state ("hovered", "pressed", ...) -------------------------
 
   stateColor<D = undefined>(name: string, fallback?: D): StateValue<Color> | D {
-    return this.read(name, (v) => parseStateColor(v, this.theme), fallback as D);
+    return this.read(name, (v) => someState(parseStateColor(v, this.theme)), fallback as D);
   }
 
   stateNumber<D = undefined>(name: string, fallback?: D): StateValue<number> | D {
-    return this.read(name, (v) => parseStateDouble(v), fallback as D);
+    return this.read(name, (v) => someState(parseStateDouble(v)), fallback as D);
+  }
+
+  stateMouseCursor<D = undefined>(name: string, fallback?: D): StateValue<MouseCursor> | D {
+    return this.read(name, (v) => someState(parseStateMouseCursor(v)), fallback as D);
+  }
+
+  /** Icon codes by state: one code for every state, or a map of codes by state. */
+  stateIcon<D = undefined>(name: string, fallback?: D): StateValue<number> | D {
+    return this.read(name, (v) => someState(parseStateValue(v, (item) => parseInteger(item))), fallback as D);
   }
 
   stateBorderSide<D = undefined>(name: string, fallback?: D): StateValue<BorderSide> | D {
-    return this.read(name, (v) => parseStateBorderSide(v, this.theme), fallback as D);
+    return this.read(name, (v) => someState(parseStateBorderSide(v, this.theme)), fallback as D);
   }
 
   stateShape<D = undefined>(name: string, fallback?: D): StateValue<OutlinedBorder> | D {
-    return this.read(name, (v) => parseStateOutlinedBorder(v, this.theme), fallback as D);
+    return this.read(name, (v) => someState(parseStateOutlinedBorder(v, this.theme)), fallback as D);
   }
 
   stateTextStyle<D = undefined>(name: string, fallback?: D): StateValue<TextStyle> | D {
-    return this.read(name, (v) => parseStateTextStyle(v, this.theme), fallback as D);
+    return this.read(name, (v) => someState(parseStateTextStyle(v, this.theme)), fallback as D);
   }
 
   // ---- structure ---------------------------------------------------------------------------------
