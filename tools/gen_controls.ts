@@ -57,6 +57,8 @@ const PYTHON_TYPES: Record<string, string> = {
   state_shape: "StateValue[ShapeValue]",
   state_text_style: "StateValue[TextStyleValue]",
   state_number: "StateValue[Number]",
+  state_mouse_cursor: "StateValue[str]",
+  state_icon: "StateValue[IconValue]",
   visual_density: "VisualDensityValue",
   control: "Control",
   controls: "list[Control]",
