@@ -2,55 +2,20 @@
 // "FilledTonalButton", "OutlinedButton", "TextButton"): the Material `ButtonControl`, or on Apple
 // platforms with "adaptive" the iOS-style button, or the iOS-style dialog action inside an alert.
 import Button from "@mui/material/Button";
-import { useCallback, useRef } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
-import { CLIP_BEHAVIORS, clipBehaviorToOverflow, getEnum } from "../../utils/enums.ts";
-import { getBool } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
-import { widgetKeyRef } from "../../widget_key.ts";
-import { buildIconOrWidget, buildTextOrWidget } from "../../widgets/control_builders.tsx";
+import { CLIP_BEHAVIORS, clipBehaviorToOverflow } from "../../utils/enums.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import {
-  concreteWidgetKey,
-  materialReactKey,
-  pressButton,
-  safely,
-  useCupertinoForm,
-  useFocusMethod,
-  useFocusReports,
-  useLongPress,
-} from "./button_support.ts";
+import { adaptiveControl } from "../kit/adaptive_control.tsx";
+import { useControlMethods } from "../kit/control_methods.ts";
+import { useInteraction } from "../kit/interaction.ts";
+import { useProps } from "../kit/use_props.ts";
+import { iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
 import { CupertinoButtonControl } from "./cupertino_button.tsx";
 import { CupertinoDialogActionControl } from "./cupertino_dialog_action.tsx";
-import {
-  buttonStyleSx,
-  focusAndPressProps,
-  materialButtonDefaults,
-  readButtonStyle,
-  useInteractionStates,
-} from "./material_button_style.ts";
+import { buttonStyleSx, materialButtonDefaults, readButtonStyle } from "./material_button_style.ts";
 
 const ALERT_DIALOG_TYPES = new Set(["AlertDialog", "CupertinoAlertDialog"]);
-
-export function AdaptiveButtonControl({ control, widgetKey }: ControlComponentProps) {
-  const cupertino = useCupertinoForm(control);
-  if (cupertino) {
-    const parentType = control.parent?.type;
-    if (parentType && ALERT_DIALOG_TYPES.has(parentType)) {
-      return <CupertinoDialogActionControl control={control} widgetKey={widgetKey} />;
-    }
-    return <CupertinoButtonControl control={control} widgetKey={widgetKey} />;
-  }
-  return (
-    <ButtonControl
-      key={materialReactKey(control)}
-      control={control}
-      widgetKey={concreteWidgetKey(control, widgetKey)}
-    />
-  );
-}
 
 type MuiVariant = "contained" | "tonal" | "text" | "outlined" | "elevated";
 
@@ -65,81 +30,75 @@ export const BUTTON_ICON_ERROR = '"icon" must be specified together with "conten
 
 /** The Material button in its elevated, filled, filled tonal, outlined or text variant. */
 export function ButtonControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
+  const props = useProps(control);
+  const theme = props.theme;
   const disabled = control.disabled;
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  const keyRef = widgetKeyRef(widgetKey);
-  const setRef = useCallback(
-    (element: HTMLButtonElement | null) => {
-      buttonRef.current = element;
-      keyRef?.(element);
-    },
-    [keyRef],
-  );
-  useFocusMethod(control, "Button", buttonRef);
-  const focusReports = useFocusReports(control);
-  const { states, handlers } = useInteractionStates(disabled);
-  const longPress = useLongPress(disabled ? null : () => control.triggerEvent("long_press"));
-
   const variant = VARIANTS[control.type] ?? "elevated";
-  const hasIcon = control.get("icon", null) !== null;
-  const iconColor = safely(() => getColor(control, "icon_color", theme), undefined);
-  const icon = hasIcon ? buildIconOrWidget(control, "icon", { color: iconColor, size: 18 }) : null;
-  let content = buildTextOrWidget(control, "content");
+  const hasIcon = props.has("icon");
+  // The outlined button with an icon reports no hovering.
+  const reportsHover = !disabled && !(variant === "outlined" && hasIcon);
+  const interaction = useInteraction<HTMLButtonElement>(control, {
+    widgetKey,
+    disabled,
+    reportHover: reportsHover,
+    onLongPress: disabled ? null : () => control.triggerEvent("long_press"),
+  });
+  useControlMethods(control, "Button", {
+    focus: () => {
+      interaction.element.current?.focus();
+      return null;
+    },
+  });
+
+  const iconColor = props.color("icon_color");
+  const icon = hasIcon ? iconOrWidget(props, "icon", { color: iconColor, size: 18 }) : null;
+  let content = textOrWidget(props, "content");
   if (content === null && hasIcon) {
     content = <ErrorControl message="Error displaying Button" details={BUTTON_ICON_ERROR} />;
   } else if (content === null && variant === "text") {
     content = <span />;
   }
-  // The outlined button with an icon reports no hovering.
-  const reportsHover = !(variant === "outlined" && hasIcon);
 
-  const style = readButtonStyle(control, theme, true);
-  const styleSx = buttonStyleSx(style, states, materialButtonDefaults(control, theme));
-  const clip = safely(() => getEnum(control, "clip_behavior", CLIP_BEHAVIORS), undefined);
-  const sx: Record<string, unknown> = { ...styleSx };
+  const style = readButtonStyle(props, true);
+  const sx: Record<string, unknown> = {
+    ...buttonStyleSx(style, interaction.states, materialButtonDefaults(props, theme)),
+  };
+  const clip = props.enum("clip_behavior", CLIP_BEHAVIORS);
   if (clip) sx.overflow = clipBehaviorToOverflow(clip);
-  const autoFocus = safely(() => getBool(control, "autofocus", false), false);
 
   return (
     <LayoutControl control={control}>
       <Button
-        ref={setRef}
+        ref={interaction.ref}
         variant={variant}
         disabled={disabled}
-        autoFocus={autoFocus}
+        autoFocus={props.bool("autofocus")}
         startIcon={icon ?? undefined}
         data-control-id={control.id}
         sx={sx}
+        {...interaction.props}
         onClick={
           disabled
             ? undefined
             : () => {
-                if (longPress.consumeClick()) return;
-                pressButton(control);
+                if (interaction.consumeClick()) return;
+                pressButton(props);
               }
         }
-        onMouseEnter={
-          disabled
-            ? undefined
-            : () => {
-                handlers.onMouseEnter();
-                if (reportsHover) control.triggerEvent("hover", true);
-              }
-        }
-        onMouseLeave={
-          disabled
-            ? undefined
-            : () => {
-                handlers.onMouseLeave();
-                longPress.onPointerLeave();
-                if (reportsHover) control.triggerEvent("hover", false);
-              }
-        }
-        {...focusAndPressProps(handlers, focusReports, longPress)}
       >
         {content}
       </Button>
     </LayoutControl>
   );
 }
+
+/** On Apple platforms: the dialog action inside an alert, the iOS-style button elsewhere. */
+function IosStyleButton({ control, widgetKey }: ControlComponentProps) {
+  const parentType = control.parent?.type;
+  if (parentType && ALERT_DIALOG_TYPES.has(parentType)) {
+    return <CupertinoDialogActionControl control={control} widgetKey={widgetKey} />;
+  }
+  return <CupertinoButtonControl control={control} widgetKey={widgetKey} />;
+}
+
+export const AdaptiveButtonControl = adaptiveControl(ButtonControl, IosStyleButton);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type ControlHarness, mountControl, type Sent, unmountAll } from "../../testing/harness.tsx";
 import { iconDataForCode } from "../../widgets/icon_view.tsx";
-import { LONG_PRESS_MS } from "./button_support.ts";
+import { LONG_PRESS_MS } from "../kit/interaction.ts";
 
 const STAR = 0x10000;
 const HEART = 0x10002;

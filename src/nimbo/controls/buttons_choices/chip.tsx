@@ -2,26 +2,22 @@
 import Avatar from "@mui/material/Avatar";
 import Chip from "@mui/material/Chip";
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactElement, useCallback, useRef } from "react";
+import type { ReactElement } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { borderSideToCss, getBorderSide } from "../../utils/borders.ts";
-import { boxConstraintsToCss, getBoxConstraints } from "../../utils/box_constraints.ts";
-import { getColor } from "../../utils/colors.ts";
-import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
+import { borderSideToCss } from "../../utils/borders.ts";
+import { boxConstraintsToCss } from "../../utils/box_constraints.ts";
+import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
 import { elevationShadow } from "../../utils/elevation.ts";
-import { CLIP_BEHAVIORS, clipBehaviorToOverflow, getEnum } from "../../utils/enums.ts";
-import { getMouseCursor } from "../../utils/mouse_cursor.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
-import { getOutlinedBorder, outlinedBorderToCss } from "../../utils/outlined_border.ts";
-import { getTextStyle, textStyleToCss } from "../../utils/text_style.ts";
-import { getVisualDensity, useNimboTheme } from "../../utils/theme.ts";
-import { type ControlState, getStateColor, resolveStateValue } from "../../utils/widget_state.ts";
-import { widgetKeyRef } from "../../widget_key.ts";
-import { buildTextOrWidget, buildWidget } from "../../widgets/control_builders.tsx";
+import { CLIP_BEHAVIORS, clipBehaviorToOverflow } from "../../utils/enums.ts";
+import { outlinedBorderToCss } from "../../utils/outlined_border.ts";
+import { textStyleToCss } from "../../utils/text_style.ts";
+import { resolveStateValue } from "../../utils/widget_state.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { safely, useFocusReports, writeBackAndSend } from "./button_support.ts";
-import { focusProps, useInteractionStates } from "./material_button_style.ts";
+import { useInteraction } from "../kit/interaction.ts";
+import { useProps } from "../kit/use_props.ts";
+import { writeBackAndSend } from "../kit/write_back.ts";
+import { textOrWidget, widgetOf } from "./button_support.ts";
 
 export const CHIP_LABEL_ERROR = "Chip.label must be provided and visible";
 export const CHIP_HANDLERS_ERROR = "Chip cannot have both on_select and on_click events specified";
@@ -33,24 +29,14 @@ const CHECK = (
 );
 
 export function ChipControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const chipRef = useRef<HTMLDivElement | null>(null);
-  const keyRef = widgetKeyRef(widgetKey);
-  const setRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      chipRef.current = element;
-      keyRef?.(element);
-    },
-    [keyRef],
-  );
-  const focusReports = useFocusReports(control);
+  const props = useProps(control);
   const disabled = control.disabled;
-  const selected = read(() => getBool(control, "selected", false), false);
-  const { states, handlers } = useInteractionStates(disabled, selected);
+  const selected = props.bool("selected", false);
+  const interaction = useInteraction<HTMLDivElement>(control, { widgetKey, disabled, selected });
+  const states = interaction.states;
 
-  const labelStyle = read(() => getTextStyle(control, "label_text_style", theme), undefined);
-  const label = buildTextOrWidget(control, "label", {
+  const labelStyle = props.textStyle("label_text_style");
+  const label = textOrWidget(props, "label", {
     style: labelStyle ? textStyleToCss(labelStyle) : undefined,
   });
   if (label === null) return <ErrorControl message={CHIP_LABEL_ERROR} />;
@@ -59,53 +45,49 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
   const onDeleteSet = control.hasEventHandler("delete");
   if (onClickSet && onSelectSet) return <ErrorControl message={CHIP_HANDLERS_ERROR} />;
 
-  const color = (name: string) => read(() => getColor(control, name, theme), undefined);
-  const allStates: ControlState[] = states;
+  const color = (name: string) => props.color(name);
   const sx: Record<string, unknown> = {};
-  const stateColor = resolveStateValue(
-    read(() => getStateColor(control, "color", theme), undefined),
-    allStates,
-  );
+  const stateColor = resolveStateValue(props.stateColor("color"), states);
   const background =
     stateColor ??
     (disabled ? color("disabled_color") : selected ? color("selected_color") : color("bgcolor"));
   if (background) sx.backgroundColor = background;
   if (background) sx["&&:hover, &&.Mui-focusVisible"] = { backgroundColor: background };
-  const elevation = read(() => getDouble(control, "elevation"), undefined);
-  const pressedElevation = read(() => getDouble(control, "elevation_on_click"), undefined);
+  const elevation = props.number("elevation", undefined);
+  const pressedElevation = props.number("elevation_on_click", undefined);
   const shadowColor =
     (selected ? color("selected_shadow_color") : undefined) ?? color("shadow_color") ?? "#000000";
   const currentElevation =
     states.includes("pressed") && pressedElevation !== undefined ? pressedElevation : elevation;
   if (currentElevation !== undefined) sx.boxShadow = elevationShadow(currentElevation, shadowColor);
-  const shape = read(() => getOutlinedBorder(control, "shape", theme), undefined);
+  const shape = props.shape("shape");
   if (shape) Object.assign(sx, outlinedBorderToCss(shape));
-  const side = read(() => getBorderSide(control, "border_side", theme), undefined);
+  const side = props.borderSide("border_side");
   if (side) sx.border = borderSideToCss(side);
-  const padding = read(() => getEdgeInsets(control, "padding"), undefined);
+  const padding = props.insets("padding");
   if (padding) sx.padding = edgeInsetsToCss(padding);
   sx.height = padding ? "auto" : undefined;
-  const labelPadding = read(() => getEdgeInsets(control, "label_padding"), undefined);
+  const labelPadding = props.insets("label_padding");
   if (labelPadding) sx["& .MuiChip-label"] = { padding: edgeInsetsToCss(labelPadding) };
-  const clip = read(() => getEnum(control, "clip_behavior", CLIP_BEHAVIORS), undefined);
+  const clip = props.enum("clip_behavior", CLIP_BEHAVIORS);
   if (clip) sx.overflow = clipBehaviorToOverflow(clip);
-  const density = read(() => getVisualDensity(control, "visual_density"), undefined);
+  const density = props.visualDensity("visual_density");
   if (density && density.vertical < 0) sx.height = 32 + density.vertical * 4;
-  const cursor = read(() => getMouseCursor(control, "mouse_cursor"), undefined);
+  const cursor = props.mouseCursor("mouse_cursor");
   if (cursor) sx.cursor = cursor;
   const deleteColor = color("delete_icon_color");
   if (deleteColor) sx["& .MuiChip-deleteIcon"] = { color: deleteColor };
 
   // The leading avatar, or the check mark while selected.
-  const showCheckmark = read(() => getBool(control, "show_checkmark", true), true);
+  const showCheckmark = props.bool("show_checkmark", true);
   let avatar: ReactElement | undefined;
-  const leading = buildWidget(control, "leading");
+  const leading = widgetOf(props, "leading");
   if (selected && showCheckmark) {
     avatar = (
       <Avatar sx={{ bgcolor: "transparent", color: color("check_color") ?? "inherit" }}>{CHECK}</Avatar>
     );
   } else if (leading !== null) {
-    const size = read(() => getBoxConstraints(control, "leading_size_constraints"), undefined);
+    const size = props.constraints("leading_size_constraints");
     avatar = (
       <Avatar sx={{ overflow: "hidden", ...(size ? boxConstraintsToCss(size) : {}) }}>{leading}</Avatar>
     );
@@ -118,14 +100,14 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
       ? () => control.triggerEvent("click")
       : selectable
         ? () => {
-            const next = !read(() => getBool(control, "selected", false), false);
+            const next = !props.bool("selected", false);
             writeBackAndSend(control, { selected: next }, "select", next);
           }
         : undefined;
   const onDelete = onDeleteSet && !disabled ? () => control.triggerEvent("delete") : undefined;
-  const deleteWidget = buildWidget(control, "delete_icon");
-  const deleteConstraints = read(() => getBoxConstraints(control, "delete_icon_size_constraints"), undefined);
-  const deleteTooltip = read(() => control.getString("delete_button_tooltip"), null);
+  const deleteWidget = widgetOf(props, "delete_icon");
+  const deleteConstraints = props.constraints("delete_icon_size_constraints");
+  const deleteTooltip = props.string("delete_button_tooltip", null);
   let deleteIcon: ReactElement | undefined;
   if (onDelete && (deleteWidget !== null || deleteTooltip || deleteConstraints)) {
     const icon = (
@@ -153,7 +135,7 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
   return (
     <LayoutControl control={control}>
       <Chip
-        ref={setRef}
+        ref={interaction.ref}
         label={label}
         avatar={avatar}
         variant={selected || background ? "filled" : "outlined"}
@@ -161,18 +143,14 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
         disabled={disabled}
         clickable={onClick !== undefined}
         aria-pressed={onSelectSet ? selected : undefined}
-        autoFocus={read(() => getBool(control, "autofocus", false), false)}
+        autoFocus={props.bool("autofocus", false)}
         data-control-id={control.id}
         sx={sx}
         onClick={onClick}
         onDelete={onDelete}
         deleteIcon={deleteIcon}
         tabIndex={disabled ? -1 : 0}
-        onMouseEnter={handlers.onMouseEnter}
-        onMouseLeave={handlers.onMouseLeave}
-        onPointerDown={handlers.onPointerDown}
-        onPointerUp={handlers.onPointerUp}
-        {...focusProps(handlers, focusReports)}
+        {...interaction.props}
       />
     </LayoutControl>
   );

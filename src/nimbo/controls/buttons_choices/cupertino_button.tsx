@@ -1,28 +1,24 @@
 // `CupertinoButtonControl`: the iOS-style button ("CupertinoButton", "CupertinoFilledButton",
 // "CupertinoTintedButton", and the adaptive buttons on Apple platforms).
-import { type CSSProperties, type ReactNode, useCallback, useRef } from "react";
-import type { Control } from "../../models/control.ts";
+import type { CSSProperties, ReactNode } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { alignmentToFlex, getAlignment } from "../../utils/alignment.ts";
-import { borderRadiusToCss, circularRadius, getBorderRadius } from "../../utils/borders.ts";
-import { getColor } from "../../utils/colors.ts";
-import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
-import { getEnum } from "../../utils/enums.ts";
-import { getSize } from "../../utils/geometry.ts";
-import { getMouseCursor } from "../../utils/mouse_cursor.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
+import { alignmentToFlex } from "../../utils/alignment.ts";
+import { borderRadiusToCss, circularRadius } from "../../utils/borders.ts";
+import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
 import { textStyleToCss } from "../../utils/text_style.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
-import { widgetKeyRef } from "../../widget_key.ts";
-import { buildIconOrWidget, buildTextOrWidget } from "../../widgets/control_builders.tsx";
 import {
   type CupertinoButtonVariant,
   CupertinoButtonView,
 } from "../../widgets/cupertino/cupertino_button.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { pressButton, safely, useFocusMethod, useFocusReports, useLongPress } from "./button_support.ts";
+import { useControlMethods } from "../kit/control_methods.ts";
+import { useInteraction } from "../kit/interaction.ts";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
+import { iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
+import { CUPERTINO_BUTTON_SIZES } from "./declarations_buttons.ts";
 
-const SIZES = ["small", "medium", "large"] as const;
+const CENTER = { x: 0, y: 0 };
 
 /** Filled for the filled types, tinted for the tinted and tonal ones, plain otherwise. */
 export function cupertinoButtonVariant(type: string): CupertinoButtonVariant {
@@ -31,10 +27,14 @@ export function cupertinoButtonVariant(type: string): CupertinoButtonVariant {
   return "plain";
 }
 
-function buildChild(control: Control, textColor: string | undefined, textStyle: CSSProperties): ReactNode {
-  const iconColor = safely(() => getColor(control, "icon_color"), undefined);
-  const icon = buildIconOrWidget(control, "icon", { color: iconColor ?? textColor });
-  const content = buildTextOrWidget(control, "content");
+function buildChild(
+  props: PropertyReader,
+  textColor: string | undefined,
+  textStyle: CSSProperties,
+): ReactNode {
+  const iconColor = props.color("icon_color");
+  const icon = iconOrWidget(props, "icon", { color: iconColor ?? textColor });
+  const content = textOrWidget(props, "content");
   let child: ReactNode;
   if (icon !== null && content !== null) {
     child = (
@@ -52,64 +52,63 @@ function buildChild(control: Control, textColor: string | undefined, textStyle: 
 }
 
 export function CupertinoButtonControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
+  const props = useProps(control);
+  const theme = props.theme;
   const disabled = control.disabled;
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  const keyRef = widgetKeyRef(widgetKey);
-  const setRef = useCallback(
-    (element: HTMLButtonElement | null) => {
-      buttonRef.current = element;
-      keyRef?.(element);
+  const interaction = useInteraction<HTMLButtonElement>(control, {
+    widgetKey,
+    disabled,
+    onLongPress: disabled ? null : () => control.triggerEvent("long_press"),
+  });
+  useControlMethods(control, "CupertinoButton", {
+    focus: () => {
+      interaction.element.current?.focus();
+      return null;
     },
-    [keyRef],
-  );
-  useFocusMethod(control, "CupertinoButton", buttonRef);
-  const focusReports = useFocusReports(control);
-  const longPress = useLongPress(disabled ? null : () => control.triggerEvent("long_press"));
+  });
+  const handlers = interaction.props;
 
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const textColor = read(() => getColor(control, "color", theme), undefined);
-  const child = buildChild(control, textColor, textStyleToCss(theme.cupertino.textTheme.textStyle));
-  const minSize = read(() => getSize(control, "min_size"), undefined);
-  const padding = read(() => getEdgeInsets(control, "padding"), undefined);
-  const alignment = read(() => getAlignment(control, "alignment"), undefined) ?? { x: 0, y: 0 };
-  const flex = alignmentToFlex(alignment);
-  const radius = read(() => getBorderRadius(control, "border_radius"), undefined) ?? circularRadius(8);
+  const textColor = props.color("color");
+  const child = buildChild(props, textColor, textStyleToCss(theme.cupertino.textTheme.textStyle));
+  const minSize = props.size("min_size");
+  const padding = props.insets("padding");
+  const flex = alignmentToFlex(props.alignment("alignment", CENTER));
+  const radius = props.borderRadius("border_radius", circularRadius(8));
 
   return (
     <LayoutControl control={control}>
       <CupertinoButtonView
-        buttonRef={setRef}
+        buttonRef={interaction.ref}
         variant={cupertinoButtonVariant(control.type)}
-        size={read(() => getEnum(control, "size", SIZES, "large"), "large")}
+        size={props.enum("size", CUPERTINO_BUTTON_SIZES, "large")}
         brightness={theme.brightness}
         primaryColor={theme.cupertino.primaryColor}
         onPrimaryColor={theme.cupertino.primaryContrastingColor}
-        backgroundColor={read(() => getColor(control, "bgcolor", theme), undefined)}
-        disabledBackgroundColor={read(() => getColor(control, "disabled_bgcolor", theme), undefined)}
+        backgroundColor={props.color("bgcolor")}
+        disabledBackgroundColor={props.color("disabled_bgcolor")}
         textColor={textColor}
-        focusColor={read(() => getColor(control, "focus_color", theme), undefined)}
-        pressedOpacity={read(() => getDouble(control, "opacity_on_click", 0.4), 0.4)}
+        focusColor={props.color("focus_color")}
+        pressedOpacity={props.number("opacity_on_click", 0.4)}
         borderRadius={borderRadiusToCss(radius)}
         padding={padding ? edgeInsetsToCss(padding) : undefined}
         minWidth={minSize?.width}
         minHeight={minSize?.height}
         justifyContent={flex.justifyContent}
         alignItems={flex.alignItems}
-        cursor={read(() => getMouseCursor(control, "mouse_cursor"), undefined)}
+        cursor={props.mouseCursor("mouse_cursor")}
         disabled={disabled}
-        autoFocus={read(() => getBool(control, "autofocus", false), false)}
+        autoFocus={props.bool("autofocus", false)}
         onClick={() => {
-          if (longPress.consumeClick()) return;
-          pressButton(control);
+          if (interaction.consumeClick()) return;
+          pressButton(props);
         }}
-        onPointerDown={longPress.onPointerDown}
-        onPointerUp={longPress.onPointerUp}
-        onPointerLeave={longPress.onPointerLeave}
-        onPointerCancel={longPress.onPointerCancel}
-        onPointerMove={longPress.onPointerMove}
-        onFocus={focusReports.onFocus}
-        onBlur={focusReports.onBlur}
+        onPointerDown={handlers.onPointerDown}
+        onPointerUp={handlers.onPointerUp}
+        onPointerLeave={handlers.onPointerLeave}
+        onPointerCancel={handlers.onPointerCancel}
+        onPointerMove={handlers.onPointerMove}
+        onFocus={handlers.onFocus}
+        onBlur={handlers.onBlur}
       >
         {child}
       </CupertinoButtonView>

@@ -2,40 +2,35 @@
 // with an icon and a label.
 import Fab from "@mui/material/Fab";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
 import { elevationShadow } from "../../utils/elevation.ts";
-import { CLIP_BEHAVIORS, clipBehaviorToOverflow, getEnum } from "../../utils/enums.ts";
-import { getMouseCursor } from "../../utils/mouse_cursor.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
-import { getOutlinedBorder, outlinedBorderToCss } from "../../utils/outlined_border.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
+import { CLIP_BEHAVIORS, clipBehaviorToOverflow } from "../../utils/enums.ts";
+import { outlinedBorderToCss } from "../../utils/outlined_border.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
-import { buildIconOrWidget, buildTextOrWidget } from "../../widgets/control_builders.tsx";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { pressButton, safely } from "./button_support.ts";
+import { useProps } from "../kit/use_props.ts";
+import { iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
 
 export const FAB_EMPTY_ERROR =
   "FloatingActionButton has nothing to display. Provide at minimum one of these: icon, content";
 
 export function FloatingActionButtonControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const color = (name: string) => read(() => getColor(control, name, theme), undefined);
-  const number = (name: string) => read(() => getDouble(control, name), undefined);
+  const props = useProps(control);
+  const color = (name: string) => props.color(name);
+  const number = (name: string) => props.number(name, undefined);
   const foreground = color("foreground_color");
-  const icon = buildIconOrWidget(control, "icon", { color: foreground });
-  const content = buildTextOrWidget(control, "content");
+  const icon = iconOrWidget(props, "icon", { color: foreground });
+  const content = textOrWidget(props, "content");
   if (icon === null && content === null) return <ErrorControl message={FAB_EMPTY_ERROR} />;
   const disabled = control.disabled;
   const extended = icon !== null && content !== null;
-  const mini = read(() => getBool(control, "mini", false), false);
+  const mini = props.bool("mini", false);
 
   const sx: Record<string, unknown> = {};
   const bgcolor = color("bgcolor");
   if (bgcolor) sx.backgroundColor = bgcolor;
   if (foreground) sx.color = foreground;
-  const shadow = read(() => theme.colors.shadow, "#000000");
+  const shadow = props.theme.colors.shadow;
   const elevation = number("elevation");
   if (elevation !== undefined) sx.boxShadow = elevationShadow(elevation, shadow);
   const hover: Record<string, unknown> = {};
@@ -59,11 +54,11 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlCompo
     sx["&.Mui-disabled"] = { boxShadow: elevationShadow(disabledElevation, shadow) };
   const splash = color("splash_color");
   if (splash) sx["& .MuiTouchRipple-root"] = { color: splash };
-  const shape = read(() => getOutlinedBorder(control, "shape", theme), undefined);
+  const shape = props.shape("shape");
   if (shape) Object.assign(sx, outlinedBorderToCss(shape));
-  const clip = read(() => getEnum(control, "clip_behavior", CLIP_BEHAVIORS), undefined);
+  const clip = props.enum("clip_behavior", CLIP_BEHAVIORS);
   if (clip) sx.overflow = clipBehaviorToOverflow(clip);
-  const cursor = read(() => getMouseCursor(control, "mouse_cursor"), undefined);
+  const cursor = props.mouseCursor("mouse_cursor");
   if (cursor) sx.cursor = cursor;
   if (extended) sx.gap = "12px";
 
@@ -74,10 +69,10 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlCompo
         variant={extended ? "extended" : "circular"}
         size={mini ? "small" : "large"}
         disabled={disabled}
-        autoFocus={read(() => getBool(control, "autofocus", false), false)}
+        autoFocus={props.bool("autofocus", false)}
         data-control-id={control.id}
         sx={sx}
-        onClick={disabled ? undefined : () => pressButton(control)}
+        onClick={disabled ? undefined : () => pressButton(props)}
       >
         {extended ? (
           <>

@@ -2,63 +2,25 @@
 // variants ("IconButton", "FilledIconButton", "FilledTonalIconButton", "OutlinedIconButton"), a
 // toggle with "selected"; on Apple platforms with "adaptive", the iOS-style button.
 import IconButton from "@mui/material/IconButton";
-import { type ReactNode, useCallback, useRef } from "react";
-import type { Control } from "../../models/control.ts";
+import type { ReactNode } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { alignmentToFlex, getAlignment } from "../../utils/alignment.ts";
-import { boxConstraintsToCss, getBoxConstraints } from "../../utils/box_constraints.ts";
+import { alignmentToFlex } from "../../utils/alignment.ts";
+import { boxConstraintsToCss } from "../../utils/box_constraints.ts";
 import { withAlpha } from "../../utils/color_values.ts";
-import { getColor, resolveColorRole } from "../../utils/colors.ts";
-import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
-import { getMouseCursor } from "../../utils/mouse_cursor.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
-import { type NimboTheme, useNimboTheme } from "../../utils/theme.ts";
-import { widgetKeyRef } from "../../widget_key.ts";
-import { buildIconOrWidget, buildWidget } from "../../widgets/control_builders.tsx";
+import { resolveColorRole } from "../../utils/colors.ts";
+import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
+import type { NimboTheme } from "../../utils/theme.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import {
-  concreteWidgetKey,
-  hoverReports,
-  materialReactKey,
-  pressButton,
-  safely,
-  useCupertinoForm,
-  useFocusMethod,
-  useFocusReports,
-  useLongPress,
-} from "./button_support.ts";
+import { adaptiveControl } from "../kit/adaptive_control.tsx";
+import { useControlMethods } from "../kit/control_methods.ts";
+import { useInteraction } from "../kit/interaction.ts";
+import { useProps } from "../kit/use_props.ts";
+import { iconOrWidget, pressButton, widgetOf } from "./button_support.ts";
 import { CupertinoButtonControl } from "./cupertino_button.tsx";
-import {
-  buttonStyleSx,
-  focusAndPressProps,
-  iconButtonDefaults,
-  readButtonStyle,
-  useInteractionStates,
-} from "./material_button_style.ts";
+import { buttonStyleSx, iconButtonDefaults, readButtonStyle } from "./material_button_style.ts";
 
 export const ICON_BUTTON_ERROR = "IconButton must have either icon or a visible content specified.";
-
-export function IconButtonControl({ control, widgetKey }: ControlComponentProps) {
-  const cupertino = useCupertinoForm(control);
-  if (cupertino) return <CupertinoButtonControl control={control} widgetKey={widgetKey} />;
-  return (
-    <MaterialIconButton
-      key={materialReactKey(control)}
-      control={control}
-      widgetKey={concreteWidgetKey(control, widgetKey)}
-    />
-  );
-}
-
-function iconOf(control: Control, name: string, color: string | undefined, size: number | undefined) {
-  const value = control.get(name, null);
-  const isIcon =
-    (typeof value === "number" && Number.isInteger(value)) ||
-    typeof value === "bigint" ||
-    typeof value === "object";
-  return value !== null && isIcon ? buildIconOrWidget(control, name, { color, size }) : null;
-}
 
 type Variant = "standard" | "filled" | "tonal" | "outlined";
 
@@ -105,66 +67,58 @@ function variantCss(theme: NimboTheme, variant: Variant, selected: boolean | nul
 }
 
 function MaterialIconButton({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
+  const props = useProps(control);
+  const theme = props.theme;
   const disabled = control.disabled;
-  const buttonRef = useRef<HTMLButtonElement | null>(null);
-  const keyRef = widgetKeyRef(widgetKey);
-  const setRef = useCallback(
-    (element: HTMLButtonElement | null) => {
-      buttonRef.current = element;
-      keyRef?.(element);
+  const selected = props.bool("selected", null);
+  const interaction = useInteraction<HTMLButtonElement>(control, {
+    widgetKey,
+    disabled,
+    selected: selected === true,
+    reportHover: !disabled,
+    onLongPress: disabled ? null : () => control.triggerEvent("long_press"),
+  });
+  useControlMethods(control, "IconButton", {
+    focus: () => {
+      interaction.element.current?.focus();
+      return null;
     },
-    [keyRef],
-  );
-  useFocusMethod(control, "IconButton", buttonRef);
-  const focusReports = useFocusReports(control);
-  const longPress = useLongPress(disabled ? null : () => control.triggerEvent("long_press"));
-  const read = <T,>(f: () => T, fallback: T) => safely(f, fallback);
-  const selected = read(() => getBool(control, "selected", null), null);
-  const { states, handlers } = useInteractionStates(disabled, selected === true);
+  });
 
-  const iconSize = read(() => getDouble(control, "icon_size"), undefined);
-  let icon: ReactNode | null = iconOf(
-    control,
-    "icon",
-    read(() => getColor(control, "icon_color", theme), undefined),
-    iconSize,
-  );
-  icon ??= buildWidget(control, "content");
+  const iconSize = props.number("icon_size", undefined);
+  let icon: ReactNode = iconOrWidget(props, "icon", { color: props.color("icon_color"), size: iconSize });
+  icon ??= widgetOf(props, "content");
   if (icon === null) return <ErrorControl message={ICON_BUTTON_ERROR} />;
   if (selected === true) {
-    const selectedIcon = iconOf(
-      control,
-      "selected_icon",
-      read(() => getColor(control, "selected_icon_color", theme), undefined),
-      iconSize,
-    );
+    const selectedIcon = iconOrWidget(props, "selected_icon", {
+      color: props.color("selected_icon_color"),
+      size: iconSize,
+    });
     if (selectedIcon !== null) icon = selectedIcon;
   }
 
   const variant = VARIANTS[control.type] ?? "standard";
   const sx: Record<string, unknown> = variantCss(theme, variant, selected, disabled);
-  const color = (name: string) => read(() => getColor(control, name, theme), undefined);
-  const hover = color("hover_color");
-  const highlight = color("highlight_color");
-  const focus = color("focus_color");
-  const splash = color("splash_color");
-  const disabledColor = color("disabled_color");
+  const hover = props.color("hover_color");
+  const highlight = props.color("highlight_color");
+  const focus = props.color("focus_color");
+  const splash = props.color("splash_color");
+  const disabledColor = props.color("disabled_color");
   if (hover) sx["&:hover"] = { ...(sx["&:hover"] as object), backgroundColor: hover };
   if (highlight) sx["&:active"] = { backgroundColor: highlight };
   if (focus) sx["&.Mui-focusVisible"] = { backgroundColor: focus };
   if (splash) sx["& .MuiTouchRipple-root"] = { color: splash };
   if (disabledColor) sx["&.Mui-disabled"] = { color: disabledColor };
-  const padding = read(() => getEdgeInsets(control, "padding"), undefined);
+  const padding = props.insets("padding");
   if (padding) sx.padding = edgeInsetsToCss(padding);
-  const alignment = read(() => getAlignment(control, "alignment"), undefined);
+  const alignment = props.alignment("alignment");
   if (alignment) Object.assign(sx, alignmentToFlex(alignment));
-  const constraints = read(() => getBoxConstraints(control, "size_constraints"), undefined);
+  const constraints = props.constraints("size_constraints");
   if (constraints) Object.assign(sx, { width: "auto", height: "auto" }, boxConstraintsToCss(constraints));
   if (iconSize !== undefined && !constraints) Object.assign(sx, { width: "auto", height: "auto" });
-  const cursor = read(() => getMouseCursor(control, "mouse_cursor"), undefined);
+  const cursor = props.mouseCursor("mouse_cursor");
   if (cursor) sx.cursor = cursor;
-  const splashRadius = read(() => getDouble(control, "splash_radius"), undefined);
+  const splashRadius = props.number("splash_radius", undefined);
   if (splashRadius !== undefined) {
     sx["& .MuiTouchRipple-root"] = {
       ...(sx["& .MuiTouchRipple-root"] as object),
@@ -177,48 +131,33 @@ function MaterialIconButton({ control, widgetKey }: ControlComponentProps) {
       borderRadius: "50%",
     };
   }
-  const styleSx = buttonStyleSx(readButtonStyle(control, theme, false), states, iconButtonDefaults(theme));
+  // The icon button's style comes only from "_internals"; a "style" property is not read.
+  const styleSx = buttonStyleSx(readButtonStyle(props, false), interaction.states, iconButtonDefaults(theme));
   if (styleSx) Object.assign(sx, styleSx);
-  const hovering = hoverReports(control);
 
   return (
     <LayoutControl control={control}>
       <IconButton
-        ref={setRef}
+        ref={interaction.ref}
         disabled={disabled}
-        autoFocus={read(() => getBool(control, "autofocus", false), false)}
+        autoFocus={props.bool("autofocus", false)}
         aria-pressed={selected === null ? undefined : selected}
         data-control-id={control.id}
         sx={sx}
+        {...interaction.props}
         onClick={
           disabled
             ? undefined
             : () => {
-                if (longPress.consumeClick()) return;
-                pressButton(control);
+                if (interaction.consumeClick()) return;
+                pressButton(props);
               }
         }
-        onMouseEnter={
-          disabled
-            ? undefined
-            : () => {
-                handlers.onMouseEnter();
-                hovering.onMouseEnter();
-              }
-        }
-        onMouseLeave={
-          disabled
-            ? undefined
-            : () => {
-                handlers.onMouseLeave();
-                longPress.onPointerLeave();
-                hovering.onMouseLeave();
-              }
-        }
-        {...focusAndPressProps(handlers, focusReports, longPress)}
       >
         {icon}
       </IconButton>
     </LayoutControl>
   );
 }
+
+export const IconButtonControl = adaptiveControl(MaterialIconButton, CupertinoButtonControl);

@@ -1,6 +1,5 @@
-// Button styles on Material buttons: the family defaults, the widget states they resolve against,
-// and the CSS that replaces the theme's look for every pseudo state.
-import { type FocusEvent, useMemo, useState } from "react";
+// Button styles on Material buttons: where a button's style is read from, the family defaults, and
+// the CSS that replaces the theme's look for the button's states and every pseudo state.
 import type { Control } from "../../models/control.ts";
 import {
   type ButtonStyle,
@@ -11,28 +10,28 @@ import {
   resolvedButtonStyleToCss,
 } from "../../utils/button_style.ts";
 import { withAlpha } from "../../utils/color_values.ts";
-import { getColor, resolveColorRole } from "../../utils/colors.ts";
+import { resolveColorRole } from "../../utils/colors.ts";
 import { elevationShadow } from "../../utils/elevation.ts";
-import { getDouble } from "../../utils/numbers.ts";
 import { roundedRectangle, stadium } from "../../utils/outlined_border.ts";
-import { isMap } from "../../utils/property_source.ts";
 import type { NimboTheme } from "../../utils/theme.ts";
 import type { ControlState } from "../../utils/widget_state.ts";
-import type { LongPressHandlers, useFocusReports } from "./button_support.ts";
-import { safely } from "./button_support.ts";
+import { PropertyReader, readerFor } from "../kit/property_reader.ts";
 
 export type CssObject = Record<string, unknown>;
 
-/** The "style" entry of "_internals", else (when allowed) the "style" property; none without either. */
-export function readButtonStyle(control: Control, theme: NimboTheme, fallbackToProperty: boolean) {
-  const internals = control.internals;
-  const raw =
-    internals && isMap(internals) && internals.style != null
-      ? internals.style
-      : fallbackToProperty
-        ? control.get("style", null)
-        : null;
-  return safely(() => parseButtonStyle(raw, theme), undefined);
+/**
+ * The "style" entry of "_internals", else (when allowed) the "style" property; none without either.
+ * An internal style that cannot be read gives none: the property is not a fallback for it.
+ */
+export function readButtonStyle(props: PropertyReader, fallbackToProperty: boolean): ButtonStyle | undefined {
+  if (props.map("_internals")?.style != null) {
+    return props.read(
+      "_internals",
+      (internals) => parseButtonStyle((internals as { style: unknown }).style, props.theme),
+      undefined,
+    );
+  }
+  return fallbackToProperty ? props.buttonStyle("style") : undefined;
 }
 
 function shapeDefault(theme: NimboTheme) {
@@ -59,15 +58,16 @@ function disabledAware<T>(
 }
 
 /** Defaults of the Material button's style: "color", "bgcolor" and "elevation" feed them. */
-export function materialButtonDefaults(control: Control, theme: NimboTheme): ButtonStyleDefaults {
+export function materialButtonDefaults(
+  source: Control | PropertyReader,
+  theme: NimboTheme,
+): ButtonStyleDefaults {
+  const props = source instanceof PropertyReader ? source : readerFor(source, theme);
   const primary = resolveColorRole(theme, "primary") ?? "#6750a4";
   const onSurface = resolveColorRole(theme, "onsurface") ?? "#1d1b20";
-  const foreground = safely(() => getColor(control, "color", theme), undefined) ?? primary;
-  const background =
-    safely(() => getColor(control, "bgcolor", theme), undefined) ??
-    resolveColorRole(theme, "surface") ??
-    "#ffffff";
-  const elevation = safely(() => getDouble(control, "elevation"), undefined) ?? 1.0;
+  const foreground = props.color("color") ?? primary;
+  const background = props.color("bgcolor") ?? resolveColorRole(theme, "surface") ?? "#ffffff";
+  const elevation = props.number("elevation", 1.0);
   return {
     foregroundColor: disabledAware(foreground, withAlpha(onSurface, 0.38)),
     backgroundColor: disabledAware(background, withAlpha(onSurface, 0.12)),
@@ -147,77 +147,5 @@ export function buttonStyleSx(
     "&.Mui-disabled": css,
     "&.Mui-selected": css,
     "&.Mui-selected:hover": css,
-  };
-}
-
-/** The interaction states of a widget and the handlers that keep them. */
-export function useInteractionStates(disabled: boolean, selected = false) {
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [pressed, setPressed] = useState(false);
-  const states = useMemo(() => {
-    const list: ControlState[] = [];
-    if (disabled) list.push("disabled");
-    else {
-      if (hovered) list.push("hovered");
-      if (focused) list.push("focused");
-      if (pressed) list.push("pressed");
-    }
-    if (selected) list.push("selected");
-    return list;
-  }, [disabled, hovered, focused, pressed, selected]);
-  const handlers = useMemo(
-    () => ({
-      onMouseEnter: () => setHovered(true),
-      onMouseLeave: () => {
-        setHovered(false);
-        setPressed(false);
-      },
-      onFocus: (_event: FocusEvent) => setFocused(true),
-      onBlur: (_event: FocusEvent) => setFocused(false),
-      onPointerDown: () => setPressed(true),
-      onPointerUp: () => setPressed(false),
-    }),
-    [],
-  );
-  return { states, handlers };
-}
-
-type InteractionHandlers = ReturnType<typeof useInteractionStates>["handlers"];
-
-type FocusReports = ReturnType<typeof useFocusReports>;
-
-/** Focus props that track the focused state and report "focus" and "blur". */
-export function focusProps(handlers: InteractionHandlers, focusReports: FocusReports) {
-  return {
-    onFocus: (event: Parameters<FocusReports["onFocus"]>[0]) => {
-      handlers.onFocus(event);
-      focusReports.onFocus(event);
-    },
-    onBlur: (event: Parameters<FocusReports["onBlur"]>[0]) => {
-      handlers.onBlur(event);
-      focusReports.onBlur(event);
-    },
-  };
-}
-
-/** A Material button's focus and pointer props: its state tracking, focus reports and long press together. */
-export function focusAndPressProps(
-  handlers: InteractionHandlers,
-  focusReports: FocusReports,
-  longPress: LongPressHandlers,
-) {
-  return {
-    ...focusProps(handlers, focusReports),
-    onPointerDown: (event: Parameters<LongPressHandlers["onPointerDown"]>[0]) => {
-      handlers.onPointerDown();
-      longPress.onPointerDown(event);
-    },
-    onPointerUp: () => {
-      handlers.onPointerUp();
-      longPress.onPointerUp();
-    },
-    onPointerCancel: longPress.onPointerCancel,
-    onPointerMove: longPress.onPointerMove,
   };
 }
