@@ -5,6 +5,6 @@ import { pyodideAssets } from "./tools/vite_pyodide_assets.ts";
 
 export default defineConfig({
   plugins: [react(), pyodideAssets(), staticBootScreen()],
-  build: { outDir: "dist", target: "es2022", chunkSizeWarningLimit: 4096 },
+  build: { outDir: "dist", target: "es2022" },
   worker: { format: "es" },
 });

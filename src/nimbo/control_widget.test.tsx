@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useTheme } from "@mui/material/styles";
 import { act, cleanup, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { NimboBackendContext } from "./backend_scope.tsx";
 import { ControlWidget, withPagePlatform, withPageSize } from "./control_widget.tsx";
@@ -49,9 +49,27 @@ const ThemeProbe: ControlComponent = ({ control }) => {
   return <span data-testid={`theme-${control.id}`}>{theme.palette.mode}</span>;
 };
 
+// Types whose code loads on first use: one that loads when the test says, one whose chunk fails.
+let finishLoading: (loaded: { default: ControlComponent }) => void = () => {};
+const Later = lazy(
+  () =>
+    new Promise<{ default: ControlComponent }>((resolve) => {
+      finishLoading = resolve;
+    }),
+);
+const Unloadable = lazy(() => Promise.reject(new Error("chunk not found")));
+
 class TestExtension extends NimboExtension {
   override createWidget(widgetKey: unknown, control: Control): ReactNode {
-    const table: Record<string, ControlComponent> = { Probe, Holder, Boom, ThemeProbe, Text: Probe };
+    const table: Record<string, ControlComponent> = {
+      Probe,
+      Holder,
+      Boom,
+      ThemeProbe,
+      Text: Probe,
+      Later,
+      Unloadable,
+    };
     const Component = table[control.type];
     return Component ? <Component control={control} widgetKey={widgetKey as never} /> : null;
   }
@@ -122,6 +140,24 @@ describe("dispatch", () => {
     });
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByTestId("boom-fixed")).toBeTruthy();
+  });
+
+  test("a control whose code loads on first use shows once loaded, its siblings at once; one whose code fails to load is its error box", async () => {
+    mount({
+      _c: "Holder",
+      _i: 25,
+      controls: [
+        { _c: "Later", _i: 26, value: "late" },
+        { _c: "Probe", _i: 27, value: "now" },
+        { _c: "Unloadable", _i: 28 },
+      ],
+    });
+    expect(screen.getByTestId("probe-27").textContent).toBe("now");
+    expect(screen.queryByTestId("probe-26")).toBeNull();
+    await act(async () => finishLoading({ default: Probe }));
+    expect(screen.getByTestId("probe-26").textContent).toBe("late");
+    expect((await screen.findByRole("alert")).textContent).toBe("Error displaying Unloadablechunk not found");
+    expect(screen.getByTestId("probe-27").textContent).toBe("now");
   });
 
   test("an unknown key type is shown as an error of that control only", () => {

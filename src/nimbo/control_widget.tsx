@@ -1,7 +1,8 @@
 // `ControlWidget` is the only way a control is rendered. It turns the control's "key" into a widget
 // key, asks the session's extensions for the widget of the control's type, subscribes to the
 // control so that a change re-renders exactly this widget, applies the control's own theme and
-// keeps a failing control from taking the page down.
+// keeps a failing control from taking the page down. A control type whose code loads on first use
+// shows nothing until it has loaded, without holding up the rest of the page.
 import {
   Component,
   createContext,
@@ -9,6 +10,7 @@ import {
   Fragment,
   memo,
   type ReactNode,
+  Suspense,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -191,14 +193,19 @@ function ControlWidgetView({ control, widgetKey }: ControlWidgetProps) {
   if (skip) {
     return (
       <ControlErrorBoundary control={control} version={control.version}>
-        <ControlContent control={control} widgetKey={widgetKey} themed={false} />
+        <Suspense fallback={null}>
+          <ControlContent control={control} widgetKey={widgetKey} themed={false} />
+        </Suspense>
       </ControlErrorBoundary>
     );
   }
   return (
     <ControlContext.Provider value={scope}>
       <ControlErrorBoundary control={control} version={version}>
-        <ControlContent control={control} widgetKey={widgetKey} themed />
+        {/* Inside the boundary: a chunk that fails to load shows the error box like any failure. */}
+        <Suspense fallback={null}>
+          <ControlContent control={control} widgetKey={widgetKey} themed />
+        </Suspense>
       </ControlErrorBoundary>
     </ControlContext.Provider>
   );

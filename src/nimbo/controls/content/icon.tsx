@@ -2,15 +2,13 @@
 // variable-font axes fill, grade, weight and optical size.
 import { useBackend } from "../../backend_scope.tsx";
 import { type ControlComponentProps, createIconDataFrom } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
-import { BLEND_MODES, blendModeToCss, getEnum } from "../../utils/enums.ts";
+import { BLEND_MODES, blendModeToCss } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble } from "../../utils/numbers.ts";
-import { getBoxShadows, textShadowsToCss } from "../../utils/shadows.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
+import { textShadowsToCss } from "../../utils/shadows.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { IconGlyph, lookupIcon } from "../../widgets/icon_view.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 
 /** An icon code property: an integer (or a big integer within range), else none. */
 export function readIconCode(value: unknown): number | undefined {
@@ -21,9 +19,10 @@ export function readIconCode(value: unknown): number | undefined {
 export function IconControl({ control }: ControlComponentProps) {
   debugLog(`Icon build: ${control.id}`);
   const backend = useBackend();
-  const theme = useNimboTheme();
-  const code = readIconCode(control.get("icon", null));
-  const size = getDouble(control, "size", 24);
+  const props = useProps(control);
+  const code = props.read("icon", readIconCode, undefined);
+  const declared = props.number("size", 24);
+  const size = Number.isFinite(declared) ? declared : 24;
   const empty = <span style={{ display: "inline-block", width: size, height: size, flexShrink: 0 }} />;
   if (code === undefined) return <LayoutControl control={control}>{empty}</LayoutControl>;
 
@@ -38,20 +37,19 @@ export function IconControl({ control }: ControlComponentProps) {
       );
     return <LayoutControl control={control}>{body}</LayoutControl>;
   }
-  const color = getColor(control, "color", theme);
-  const blendMode = getEnum(control, "blend_mode", BLEND_MODES);
-  const shadows = getBoxShadows(control, "shadows", theme);
-  const label = control.get("semantics_label", null);
+  const color = props.color("color");
+  const blendMode = props.enum("blend_mode", BLEND_MODES);
+  const shadows = props.shadows("shadows");
   const glyph = (
     <IconGlyph
       data={data}
-      size={Number.isFinite(size) ? size : 24}
+      size={size}
       color={color}
-      title={typeof label === "string" ? label : undefined}
-      fill={getDouble(control, "fill")}
-      grade={getDouble(control, "grade")}
-      weight={getDouble(control, "weight")}
-      opticalSize={getDouble(control, "optical_size")}
+      title={props.string("semantics_label")}
+      fill={props.number("fill")}
+      grade={props.number("grade")}
+      weight={props.number("weight")}
+      opticalSize={props.number("optical_size")}
       style={{
         textShadow: shadows && shadows.length > 0 ? textShadowsToCss(shadows) : undefined,
         mixBlendMode: blendMode ? (blendModeToCss(blendMode) as never) : undefined,

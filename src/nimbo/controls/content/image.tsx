@@ -1,34 +1,32 @@
 // "Image": raster or SVG images from bytes, base64 text, a URL or a file of the app's assets,
 // with fit, tiling, tint, rounded corners, error content, placeholder and fades.
-import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getAnimation, type ImplicitAnimation, parseCurve } from "../../utils/animations.ts";
-import { borderRadiusToCss, getBorderRadius, isZeroRadius } from "../../utils/borders.ts";
-import { getColor, type ThemeColorSource } from "../../utils/colors.ts";
-import { BLEND_MODES, BOX_FITS, FILTER_QUALITIES, getEnum, IMAGE_REPEATS } from "../../utils/enums.ts";
+import { type ImplicitAnimation, parseCurve } from "../../utils/animations.ts";
+import { borderRadiusToCss, isZeroRadius } from "../../utils/borders.ts";
+import { BLEND_MODES, BOX_FITS, FILTER_QUALITIES, IMAGE_REPEATS } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { type ImageAppearance, type ImageFade, NimboImage } from "../../widgets/image_view.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 
 /** The image properties every image-showing control reads the same way. */
-export function readImageAppearance(control: Control, theme: ThemeColorSource): ImageAppearance {
+export function readImageAppearance(props: PropertyReader): ImageAppearance {
   const appearance: ImageAppearance = {
-    width: finite(getDouble(control, "width")),
-    height: finite(getDouble(control, "height")),
-    fit: getEnum(control, "fit", BOX_FITS),
-    repeat: getEnum(control, "repeat", IMAGE_REPEATS, "noRepeat"),
-    color: getColor(control, "color", theme),
-    blendMode: getEnum(control, "color_blend_mode", BLEND_MODES),
-    filterQuality: getEnum(control, "filter_quality", FILTER_QUALITIES, "medium"),
-    gaplessPlayback: control.getBool("gapless_playback", false) === true,
-    excludeFromSemantics: control.getBool("exclude_from_semantics", false) === true,
+    width: finite(props.number("width")),
+    height: finite(props.number("height")),
+    fit: props.enum("fit", BOX_FITS),
+    repeat: props.enum("repeat", IMAGE_REPEATS),
+    color: props.color("color"),
+    blendMode: props.enum("color_blend_mode", BLEND_MODES),
+    filterQuality: props.enum("filter_quality", FILTER_QUALITIES),
+    gaplessPlayback: props.bool("gapless_playback"),
+    excludeFromSemantics: props.bool("exclude_from_semantics"),
   };
-  const label = control.get("semantics_label", null);
-  if (typeof label === "string") appearance.semanticsLabel = label;
+  const label = props.string("semantics_label");
+  if (label !== undefined) appearance.semanticsLabel = label;
   return appearance;
 }
 
@@ -43,36 +41,36 @@ const DEFAULT_FADE_OUT: ImplicitAnimation = { durationMs: 150, curve: EASE_OUT }
 
 export function ImageControl({ control }: ControlComponentProps) {
   debugLog(`Image build: ${control.id}`);
-  const theme = useNimboTheme();
-  const src = control.get("src", null);
-  if (src === null || src === undefined) {
+  const props = useProps(control);
+  const src = props.raw("src");
+  if (src === undefined) {
     return (
       <LayoutControl control={control}>
         <ErrorControl message={'Image must have "src" specified.'} />
       </LayoutControl>
     );
   }
-  const appearance = readImageAppearance(control, theme);
+  const appearance = readImageAppearance(props);
   const errorContent = buildWidget(control, "error_content");
-  const placeholderSrc = control.get("placeholder_src", null);
-  const fadeIn = getAnimation(control, "fade_in_animation");
-  const fadeOut = getAnimation(control, "placeholder_fade_out_animation");
+  const placeholderSrc = props.raw("placeholder_src");
+  const fadeIn = props.animation("fade_in_animation");
+  const fadeOut = props.animation("placeholder_fade_out_animation");
   let fade: ImageFade | undefined;
-  if (placeholderSrc != null || fadeIn || fadeOut) {
+  if (placeholderSrc !== undefined || fadeIn || fadeOut) {
     fade = { fadeIn: fadeIn ?? DEFAULT_FADE_IN, fadeOut: fadeOut ?? DEFAULT_FADE_OUT };
-    if (placeholderSrc != null) {
+    if (placeholderSrc !== undefined) {
       fade.placeholder = (
         <NimboImage
           src={placeholderSrc}
           width={appearance.width}
           height={appearance.height}
-          fit={getEnum(control, "placeholder_fit", BOX_FITS, appearance.fit)}
+          fit={props.enum("placeholder_fit", BOX_FITS, appearance.fit)}
         />
       );
     }
   }
   let image = <NimboImage src={src} errorContent={errorContent} fade={fade} {...appearance} />;
-  const radius = getBorderRadius(control, "border_radius");
+  const radius = props.borderRadius("border_radius");
   if (radius && !isZeroRadius(radius)) {
     image = (
       <span

@@ -13,29 +13,41 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function markdown(props: Record<string, unknown>, options: { assetsDir?: string; pageUri?: string } = {}) {
-  harness = mountControl({ _c: "Markdown", _i: 1, ...props }, options);
-  return harness.container.querySelector<HTMLElement>("[data-nimbo-markdown]") as HTMLElement;
+/** Mounts a Markdown control and waits for its document: its code loads on first use. */
+async function markdown(
+  props: Record<string, unknown>,
+  options: { assetsDir?: string; pageUri?: string } = {},
+): Promise<HTMLElement> {
+  const mounted = mountControl({ _c: "Markdown", _i: 1, ...props }, options);
+  harness = mounted;
+  return await waitFor(
+    () => {
+      const doc = mounted.container.querySelector<HTMLElement>("[data-nimbo-markdown]");
+      if (!doc) throw new Error("the Markdown document is not shown yet");
+      return doc;
+    },
+    { timeout: 10_000 },
+  );
 }
 
 describe("Markdown", () => {
-  test("code blocks are highlighted by language", () => {
-    const doc = markdown({ value: "```python\ndef f(x):\n    return x + 1\n```" });
+  test("code blocks are highlighted by language", async () => {
+    const doc = await markdown({ value: "```python\ndef f(x):\n    return x + 1\n```" });
     const code = doc.querySelector("pre code");
     expect(code?.className).toBe("hljs language-python");
     expect(code?.querySelector(".hljs-keyword")?.textContent).toBe("def");
     expect(code?.textContent).toBe("def f(x):\n    return x + 1");
   });
 
-  test("code in an unknown language stays plain, escaped text", () => {
-    const doc = markdown({ value: "```nolang\n<b>x</b>\n```" });
+  test("code in an unknown language stays plain, escaped text", async () => {
+    const doc = await markdown({ value: "```nolang\n<b>x</b>\n```" });
     const code = doc.querySelector("pre code");
     expect(code?.textContent).toBe("<b>x</b>");
     expect(code?.querySelector("b")).toBeNull();
   });
 
-  test("inline and block TeX math are rendered by KaTeX", () => {
-    const doc = markdown({ value: "Euler: $e^{i\\pi}+1=0$\n\n$$\n\\int_0^1 x\\,dx\n$$" });
+  test("inline and block TeX math are rendered by KaTeX", async () => {
+    const doc = await markdown({ value: "Euler: $e^{i\\pi}+1=0$\n\n$$\n\\int_0^1 x\\,dx\n$$" });
     expect(doc.querySelectorAll(".katex").length).toBe(2);
     expect(doc.querySelector(".katex-display")).not.toBeNull();
     expect(doc.querySelector("annotation")?.textContent).toBe("e^{i\\pi}+1=0");
@@ -46,13 +58,13 @@ describe("Markdown", () => {
     { set: "githubweb", table: true },
     { set: "commonmark", table: false },
     { set: null, table: false },
-  ])("tables render with the extension set $set: $table", ({ set, table }) => {
-    const doc = markdown({ value: "| a | b |\n|---|---|\n| 1 | 2 |", extension_set: set });
+  ])("tables render with the extension set $set: $table", async ({ set, table }) => {
+    const doc = await markdown({ value: "| a | b |\n|---|---|\n| 1 | 2 |", extension_set: set });
     expect(doc.querySelector("table") !== null).toBe(table);
   });
 
-  test("raw HTML in the text is not rendered", () => {
-    const doc = markdown({
+  test("raw HTML in the text is not rendered", async () => {
+    const doc = await markdown({
       value: 'Hello <b>bold</b> <img src=x onerror="alert(1)">\n\n<script>alert(2)</script>',
     });
     expect(doc.querySelector("b, script, img")).toBeNull();
@@ -61,7 +73,7 @@ describe("Markdown", () => {
 
   test("a tapped link is reported and, when following links, opened in a new window", async () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
-    const doc = markdown({
+    const doc = await markdown({
       value: "[site](https://example.org/page)",
       auto_follow_links: true,
       on_tap_link: true,
@@ -78,7 +90,10 @@ describe("Markdown", () => {
 
   test("links are not opened unless asked, and script links never", async () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
-    const doc = markdown({ value: "[a](https://example.org/) [b](javascript:alert(1))", on_tap_link: true });
+    const doc = await markdown({
+      value: "[a](https://example.org/) [b](javascript:alert(1))",
+      on_tap_link: true,
+    });
     await act(async () => {
       for (const a of doc.querySelectorAll("a")) fireEvent.click(a);
     });
@@ -87,16 +102,22 @@ describe("Markdown", () => {
   });
 
   test("images go through the image building and the assets directory", async () => {
-    const doc = markdown({ value: "![logo](img/logo.png) ![up](../up.png)" }, { assetsDir: "/app/assets" });
+    const doc = await markdown(
+      { value: "![logo](img/logo.png) ![up](../up.png)" },
+      { assetsDir: "/app/assets" },
+    );
     expect(doc.querySelector('[role="alert"]')?.textContent).toContain("leaves the assets directory");
-    const web = markdown({ value: "![logo](img/logo.png)" }, { pageUri: "http://example.org:8550/app/" });
+    const web = await markdown(
+      { value: "![logo](img/logo.png)" },
+      { pageUri: "http://example.org:8550/app/" },
+    );
     await waitFor(() =>
       expect(web.querySelector("img")?.getAttribute("src")).toBe("http://example.org:8550/img/logo.png"),
     );
   });
 
-  test("the style sheet styles the document", () => {
-    const doc = markdown({
+  test("the style sheet styles the document", async () => {
+    const doc = await markdown({
       value: "# Title\n\ntext",
       md_style_sheet: { h1_text_style: { size: 40, color: "#ff0000" }, block_spacing: 20 },
     });
@@ -106,7 +127,7 @@ describe("Markdown", () => {
   });
 
   test("a named code theme marks the document and installs its scoped rules once", async () => {
-    const doc = markdown({ value: "```js\nlet a = 1\n```", code_theme: "A11Y-Dark" });
+    const doc = await markdown({ value: "```js\nlet a = 1\n```", code_theme: "A11Y-Dark" });
     expect(doc.dataset.codeTheme).toBe("a11y-dark");
     await waitFor(() =>
       expect(document.querySelectorAll('style[data-code-theme="a11y-dark"]').length).toBe(1),

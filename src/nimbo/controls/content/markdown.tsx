@@ -13,21 +13,19 @@ import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { isLoadableUrl, uriScheme } from "../../utils/asset_source.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble } from "../../utils/numbers.ts";
-import { getTextStyle } from "../../utils/text_style.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { openLinkUrl } from "../../utils/url.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { NimboImage } from "../../widgets/image_view.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 import { codeThemeScope, installCodeTheme, parseCodeTheme } from "./markdown_code_theme.ts";
-import { markdownRules } from "./markdown_style_sheet.ts";
+import { markdownRules, parseStyleSheet } from "./markdown_style_sheet.ts";
 import { offsetWithin } from "./text.tsx";
 
 type RemarkPlugins = NonNullable<Parameters<typeof Markdown>[0]["remarkPlugins"]>;
 
 /** The syntax extensions of a flavour name (lower-cased): GitHub's for both GitHub flavours. */
-export function remarkPluginsFor(extensionSet: string | null): RemarkPlugins {
+export function remarkPluginsFor(extensionSet: string | undefined): RemarkPlugins {
   const set = (extensionSet ?? "").toLowerCase();
   return set === "githubflavored" || set === "githubweb" ? GITHUB_PLUGINS : PLAIN_PLUGINS;
 }
@@ -169,16 +167,17 @@ function useSelectionEvents(control: Control, ref: React.RefObject<HTMLElement |
 
 export function MarkdownControl({ control }: ControlComponentProps) {
   debugLog(`Markdown build: ${control.id}`);
-  const theme = useNimboTheme();
+  const props = useProps(control);
+  const { theme } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const value = control.getString("value", "") ?? "";
-  const extensionSet = control.getString("extension_set", null);
-  const selectable = control.getBool("selectable", false) === true;
-  const autoFollow = control.getBool("auto_follow_links", false) === true;
-  const target = control.getString("auto_follow_links_target", null);
-  const shrinkWrap = control.getBool("shrink_wrap", true) !== false;
-  const fitContent = control.getBool("fit_content", true) !== false;
-  const codeTheme = parseCodeTheme(control.get("code_theme", null), theme);
+  const value = props.string("value", "");
+  const extensionSet = props.string("extension_set");
+  const selectable = props.bool("selectable");
+  const autoFollow = props.bool("auto_follow_links");
+  const target = props.string("auto_follow_links_target");
+  const shrinkWrap = props.bool("shrink_wrap");
+  const fitContent = props.bool("fit_content");
+  const codeTheme = props.read("code_theme", (v) => parseCodeTheme(v, theme), undefined);
   const imageError: ReactNode = buildWidget(control, "image_error_content");
   const imageBase = pageOrigin(useBackend().pageUri);
 
@@ -188,18 +187,15 @@ export function MarkdownControl({ control }: ControlComponentProps) {
   useEffect(() => {
     if (themeScope !== undefined && themeRef.current) void installCodeTheme(themeRef.current);
   }, [themeScope]);
-  useSelectionEvents(control, ref, selectable);
+  useSelectionEvents(control, ref, selectable === true);
 
-  const rules = markdownRules(
-    control.get("md_style_sheet", null),
-    control.get("code_style_sheet", null),
-    theme,
-    {
-      latexStyle: getTextStyle(control, "latex_style", theme),
-      latexScale: getDouble(control, "latex_scale_factor"),
-      softLineBreak: control.getBool("soft_line_break", false) === true,
-    },
-  );
+  const rules = markdownRules(theme, {
+    sheet: props.read("md_style_sheet", (v) => parseStyleSheet(v, theme), undefined),
+    codeSheet: props.read("code_style_sheet", (v) => parseStyleSheet(v, theme), undefined),
+    latexStyle: props.textStyle("latex_style"),
+    latexScale: props.number("latex_scale_factor"),
+    softLineBreak: props.bool("soft_line_break"),
+  });
 
   const components = useMemo<Components>(
     () => ({

@@ -113,30 +113,41 @@ function defaultRules(theme: NimboTheme): Rules {
   return rules;
 }
 
-/** The document's rules: the defaults, then the style sheet map, then the code style sheet. */
-export function markdownRules(
-  sheet: unknown,
-  codeSheet: unknown,
-  theme: NimboTheme,
-  options: { latexStyle?: TextStyle; latexScale?: number; softLineBreak?: boolean } = {},
-): Rules {
+/**
+ * A style sheet map as nested rules (only what it sets); anything but a map gives none. A value
+ * inside it that does not read is left out; the property reader catches what throws.
+ */
+export function parseStyleSheet(value: unknown, theme: ThemeColorSource): Rules | undefined {
+  if (!isMap(value)) return undefined;
+  const rules: Rules = {};
+  applySheet(rules, value, theme);
+  return rules;
+}
+
+export interface MarkdownStyle {
+  /** The document's style sheet, read with `parseStyleSheet`. */
+  sheet?: Rules;
+  /** The code style sheet, read the same way: its code text style and padding style code blocks. */
+  codeSheet?: Rules;
+  latexStyle?: TextStyle;
+  latexScale?: number;
+  softLineBreak?: boolean;
+}
+
+/** The document's rules: the defaults, then the style sheet, then the code style sheet. */
+export function markdownRules(theme: NimboTheme, style: MarkdownStyle = {}): Rules {
   const rules = defaultRules(theme);
-  if (isMap(sheet)) applySheet(rules, sheet, theme);
-  // The code style sheet styles code blocks.
-  if (isMap(codeSheet)) {
-    const codeRules: Rules = {};
-    applySheet(codeRules, codeSheet, theme);
-    const code = codeRules["& :not(pre) > code"];
-    if (code) add(rules, "& pre code", code);
-    const padding = codeRules["& pre"];
-    if (padding) add(rules, "& pre", padding);
-  }
-  const katex: CSSProperties = { ...textStyleToCss(options.latexStyle) };
-  if (options.latexScale !== undefined && Number.isFinite(options.latexScale)) {
-    katex.fontSize = `${1.21 * options.latexScale}em`;
+  for (const [selector, css] of Object.entries(style.sheet ?? {})) add(rules, selector, css);
+  const code = style.codeSheet?.["& :not(pre) > code"];
+  if (code) add(rules, "& pre code", code);
+  const padding = style.codeSheet?.["& pre"];
+  if (padding) add(rules, "& pre", padding);
+  const katex: CSSProperties = { ...textStyleToCss(style.latexStyle) };
+  if (style.latexScale !== undefined && Number.isFinite(style.latexScale)) {
+    katex.fontSize = `${1.21 * style.latexScale}em`;
   }
   if (Object.keys(katex).length > 0) add(rules, "& .katex", katex);
-  if (options.softLineBreak) add(rules, "& p, & li", { whiteSpace: "pre-line" });
+  if (style.softLineBreak) add(rules, "& p, & li", { whiteSpace: "pre-line" });
   return rules;
 }
 

@@ -7,11 +7,10 @@ import {
   boxFitToObjectFit,
   FILTER_QUALITIES,
   filterQualityToImageRendering,
-  getEnum,
 } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble } from "../../utils/numbers.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 import { listenToLifecycle } from "../page_views/page_lifecycle.ts";
 import { type FramePainter, RawImageFrames } from "./raw_image_frames.ts";
 
@@ -64,10 +63,12 @@ export function RawImageControl({ control }: ControlComponentProps) {
   debugLog(`RawImage build: ${control.id}`);
   const backend = useBackend();
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const fit = getEnum(control, "fit", BOX_FITS);
-  const quality = getEnum(control, "filter_quality", FILTER_QUALITIES, "low");
-  const scale = getDouble(control, "scale", 1);
-  const sized = control.get("width", null) != null || control.get("height", null) != null;
+  const props = useProps(control);
+  const fit = props.enum("fit", BOX_FITS);
+  const quality = props.enum("filter_quality", FILTER_QUALITIES, "low");
+  const scale = props.number("scale", 1);
+  // A box of its own size stretches each frame over it; otherwise the canvas takes the frame's size.
+  const sized = props.has("width") || props.has("height");
   const settings = useRef({ scale, sized });
   settings.current = { scale: scale > 0 && Number.isFinite(scale) ? scale : 1, sized };
 

@@ -3,51 +3,55 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "
 import { Control } from "../../models/control.ts";
 import { textForm } from "../../models/values.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor, type ThemeColorSource } from "../../utils/colors.ts";
-import { getEnum } from "../../utils/enums.ts";
 import { debugLog, isDebugLogDiscarded } from "../../utils/log.ts";
-import { getDouble, getInteger } from "../../utils/numbers.ts";
 import { textOf } from "../../utils/property_source.ts";
+import { parseTextSpans } from "../../utils/text_span.ts";
 import {
-  getTextAlign,
-  getTextStyle,
-  getThemeTextStyle,
   mergeTextStyles,
   parseFontWeight,
+  parseThemeTextStyle,
+  TEXT_ALIGNS,
   TEXT_OVERFLOWS,
   type TextStyle,
-  type TextThemeSource,
   textStyleToCss,
 } from "../../utils/text_style.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
+import type { NimboTheme } from "../../utils/theme.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { readSpans, renderSpans } from "../../widgets/text_spans.tsx";
+import { renderSpans, sendSpanEvent } from "../../widgets/text_spans.tsx";
+import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
+import { THEME_STYLE_NAMES } from "./declarations.ts";
 
 /** The text's style: the theme style under "style", then the control's own style properties. */
-export function resolveTextStyle(control: Control, theme: ThemeColorSource & TextThemeSource): TextStyle {
+export function resolveTextStyle(control: Control, theme: NimboTheme): TextStyle {
+  return textStyleOf(readerFor(control, theme));
+}
+
+function textStyleOf(props: PropertyReader): TextStyle {
+  const themeStyle = props.enum("theme_style", THEME_STYLE_NAMES);
   const base = mergeTextStyles(
-    getThemeTextStyle(control, "theme_style", theme),
-    getTextStyle(control, "style", theme),
+    themeStyle !== undefined ? parseThemeTextStyle(themeStyle, props.theme) : undefined,
+    props.textStyle("style"),
   );
   const style: TextStyle = { ...base };
-  const overflow = getEnum(control, "overflow", TEXT_OVERFLOWS);
+  const overflow = props.enum("overflow", TEXT_OVERFLOWS);
   if (overflow !== undefined) style.overflow = overflow;
-  const size = getDouble(control, "size");
+  const size = props.number("size");
   if (size !== undefined) style.fontSize = size;
-  const { weight, variation } = parseFontWeight(control.get("weight", null));
+  const { weight, variation } = parseFontWeight(props.string("weight"));
   if (weight !== undefined) style.fontWeight = weight;
   // The variable-font weight comes only from "weight", never from the style.
   if (variation !== undefined && weight === undefined) style.fontWeight = undefined;
   style.fontVariationWeight = variation;
-  const italic = control.get("italic", null);
-  if (typeof italic === "boolean") style.italic = italic;
-  const family = control.get("font_family", null);
-  if (typeof family === "string") style.fontFamily = family;
-  const fallback: unknown = control.get("font_family_fallback", null);
-  if (Array.isArray(fallback)) style.fontFamilyFallback = fallback.map(textOf);
-  const color = getColor(control, "color", theme);
+  const italic = props.bool("italic");
+  if (italic !== undefined) style.italic = italic;
+  const family = props.string("font_family");
+  if (family !== undefined) style.fontFamily = family;
+  const fallback = props.list("font_family_fallback", textOf);
+  if (fallback !== undefined) style.fontFamilyFallback = fallback;
+  const color = props.color("color");
   if (color !== undefined) style.color = color;
-  const bgcolor = getColor(control, "bgcolor", theme);
+  const bgcolor = props.color("bgcolor");
   if (bgcolor !== undefined) style.backgroundColor = bgcolor;
   return style;
 }
@@ -87,14 +91,14 @@ function styleInput(control: Control, name: string): unknown {
   return `{}${textForm(value)}`;
 }
 
-function textCss(control: Control, theme: ThemeColorSource & TextThemeSource) {
-  const style = resolveTextStyle(control, theme);
-  const maxLines = getInteger(control, "max_lines");
-  const noWrap = control.getBool("no_wrap", false) === true;
+function textCss(props: PropertyReader) {
+  const style = textStyleOf(props);
+  const maxLines = props.int("max_lines");
+  const noWrap = props.bool("no_wrap");
   const css: CSSProperties = {
     ...textStyleToCss(style),
     display: "block",
-    textAlign: getTextAlign(control),
+    textAlign: props.enum("text_align", TEXT_ALIGNS),
     whiteSpace: noWrap ? "pre" : "pre-wrap",
     overflowWrap: noWrap ? undefined : "break-word",
     minWidth: 0,
@@ -106,21 +110,22 @@ function textCss(control: Control, theme: ThemeColorSource & TextThemeSource) {
 
 export function TextControl({ control }: ControlComponentProps) {
   if (!isDebugLogDiscarded()) debugLog(`Text build: ${control.id}`);
-  const theme = useNimboTheme();
-  const value = textOf(control.get("value", "") ?? "");
+  const props = useProps(control);
+  const theme = props.theme;
+  const value = props.string("value", "");
   const inputs = STYLE_PROPERTIES.map((name) => styleInput(control, name));
-  const css = useMemo(() => textCss(control, theme), [control, theme, ...inputs]);
-  const spans = readSpans(control, "spans", { theme });
-  const label = control.get("semantics_label", null);
-  const selectable = control.getBool("selectable", false) === true;
-  const labelled = typeof label === "string";
+  const css = useMemo(() => textCss(readerFor(control, theme)), [control, theme, ...inputs]);
+  const spans = parseTextSpans(props.children("spans"), { sendEvent: sendSpanEvent, theme });
+  const label = props.string("semantics_label");
+  const selectable = props.bool("selectable");
+  const labelled = label !== undefined;
   const boxStyle = useMemo(
     () => (labelled ? { ...css, position: "relative" as const } : css),
     [css, labelled],
   );
 
   let content: ReactNode = spans.length > 0 ? [value, ...renderSpans(spans)] : value;
-  if (typeof label === "string") {
+  if (label !== undefined) {
     content = (
       <>
         <span aria-hidden>{content}</span>
@@ -129,7 +134,7 @@ export function TextControl({ control }: ControlComponentProps) {
     );
   }
   const body = selectable ? (
-    <SelectableText control={control} value={value} style={css}>
+    <SelectableText props={props} value={value} style={css}>
       {content}
     </SelectableText>
   ) : (
@@ -156,7 +161,7 @@ function lineLimit(maxLines: number, style: TextStyle): CSSProperties {
 }
 
 interface SelectableTextProps {
-  control: Control;
+  props: PropertyReader;
   value: string;
   style: CSSProperties;
   children: ReactNode;
@@ -165,12 +170,13 @@ interface SelectableTextProps {
 type SelectionCause = "tap" | "doubleTap" | "longPress" | "drag" | "keyboard" | "unknown";
 
 /** Selectable text: reports taps and selection changes within it. */
-function SelectableText({ control, value, style, children }: SelectableTextProps) {
+function SelectableText({ props, value, style, children }: SelectableTextProps) {
+  const { control } = props;
   const ref = useRef<HTMLDivElement>(null);
   const cause = useRef<SelectionCause>("unknown");
   const last = useRef<string>("");
-  const interactive = control.getBool("enable_interactive_selection", true) !== false;
-  const caretColor = getColor(control, "selection_cursor_color", useNimboTheme());
+  const interactive = props.bool("enable_interactive_selection");
+  const caretColor = props.color("selection_cursor_color");
 
   useEffect(() => {
     const element = ref.current;
