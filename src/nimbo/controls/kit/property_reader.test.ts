@@ -105,6 +105,11 @@ describe("the property reader", () => {
     expect(r.number("size", 20)).toBe(20);
   });
 
+  it("an animation of false is none, not a malformed value", () => {
+    expect(probe({ x: false }).animation("x", FALLBACK)).toBe(FALLBACK);
+    expect(lines).toEqual([]);
+  });
+
   it("a parser that throws falls back too", () => {
     const r = probe({ x: { y: 1 } });
     expect(

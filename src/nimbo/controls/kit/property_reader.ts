@@ -225,8 +225,10 @@ export class PropertyReader {
     return this.read(name, (v) => parseCurve(v, MALFORMED as unknown as Curve), fallback as D);
   }
 
+  /** An implicit animation; false, like absent, means none (and is not malformed). */
   animation<D = undefined>(name: string, fallback?: D): ImplicitAnimation | D {
-    return this.read(name, (v) => (v === false ? undefined : parseAnimation(v)), fallback as D);
+    if (this.raw(name) === false) return fallback as D;
+    return this.read(name, (v) => parseAnimation(v), fallback as D);
   }
 
   animationStyle<D = undefined>(name: string, fallback?: D): AnimationStyle | D {
