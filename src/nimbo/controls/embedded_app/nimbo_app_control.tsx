@@ -1,39 +1,25 @@
 // The "NimboApp" control: a further app, with its own session, inside a page.
 import { useEffect, useState } from "react";
-import { useBackend } from "../../backend_scope.tsx";
+import { useEmbeddedAppScope } from "../../embedded_app_scope.ts";
 import { type EmbeddedBridge, embeddedBridgeFactory } from "../../embedded_bridge.ts";
 import type { Control } from "../../models/control.ts";
-import { NimboApp } from "../../nimbo_app.tsx";
 import { NimboAppErrorsHandler } from "../../nimbo_app_errors_handler.ts";
-import { NimboCoreExtension } from "../../nimbo_core_extension.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { debugLog } from "../../utils/log.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 
 function openEmbeddedBridge(control: Control): EmbeddedBridge | null {
-  const url = control.getString("url", "") ?? "";
+  const url = readerFor(control).string("url", "");
   const factory = embeddedBridgeFactory();
   if (!url.startsWith("kilnbridge://") || !factory) return null;
   return factory();
 }
 
-function optionalInt(control: Control, name: string): number | null {
-  const value = control.get<unknown>(name, null);
-  if (typeof value === "bigint") return Number(value);
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
-function plainMap(value: unknown): Record<string, unknown> {
-  return value !== null &&
-    typeof value === "object" &&
-    !Array.isArray(value) &&
-    !(value instanceof Uint8Array)
-    ? { ...(value as Record<string, unknown>) }
-    : {};
-}
-
 export function NimboAppControl({ control }: ControlComponentProps) {
-  const backend = useBackend();
+  const props = useProps(control);
+  const { App: NimboApp, extensions } = useEmbeddedAppScope();
   const [errorsHandler] = useState(() => new NimboAppErrorsHandler());
   const [bridge, setBridge] = useState<EmbeddedBridge | null>(() => openEmbeddedBridge(control));
 
@@ -55,7 +41,7 @@ export function NimboAppControl({ control }: ControlComponentProps) {
   }, [bridge, control]);
 
   debugLog(`NimboApp build: ${control.id}`);
-  const url = control.getString("url", "") ?? "";
+  const url = props.string("url", "");
   return (
     <LayoutControl control={control}>
       <div
@@ -65,16 +51,16 @@ export function NimboAppControl({ control }: ControlComponentProps) {
         <NimboApp
           key={bridge?.port ?? "direct"}
           pageUri={url === "" ? `embedded:${control.id}` : url}
-          assetsDir={control.getString("assets_dir", "") ?? ""}
-          bootScreenName={control.getString("boot_screen_name", "nimbo") ?? "nimbo"}
-          bootScreenOptions={plainMap(control.get("boot_screen_options", null))}
-          appErrorMessage={control.getString("app_error_message", null)}
+          assetsDir={props.string("assets_dir", "")}
+          bootScreenName={props.string("boot_screen_name", "nimbo")}
+          bootScreenOptions={{ ...props.map("boot_screen_options", {}) }}
+          appErrorMessage={props.string("app_error_message", null)}
           controlId={control.id}
           errorsHandler={errorsHandler}
-          reconnectIntervalMs={optionalInt(control, "reconnect_interval_ms")}
-          reconnectTimeoutMs={optionalInt(control, "reconnect_timeout_ms")}
-          extensions={backend.extensions.filter((extension) => !(extension instanceof NimboCoreExtension))}
-          forcePyodide={control.getBool("force_pyodide", false) ?? false}
+          reconnectIntervalMs={props.int("reconnect_interval_ms", null)}
+          reconnectTimeoutMs={props.int("reconnect_timeout_ms", null)}
+          extensions={extensions}
+          forcePyodide={props.bool("force_pyodide", false)}
           channelBuilder={bridge?.channelBuilder ?? null}
           dataChannelFactory={bridge?.dataChannelFactory ?? null}
         />

@@ -17,17 +17,18 @@ import { CLIP_BEHAVIORS, clipBehaviorToOverflow } from "../../utils/enums.ts";
 import { outlinedBorderToCss } from "../../utils/outlined_border.ts";
 import { textStyleToCss } from "../../utils/text_style.ts";
 import { textStyleCss } from "../../utils/text_theme.ts";
-import { type NimboTheme, useNimboTheme } from "../../utils/theme.ts";
+import type { NimboTheme } from "../../utils/theme.ts";
 import { entryColor, entryCss, entryInsets, entryNumber } from "../../utils/theme_entries.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildTextOrWidget, buildWidget, buildWidgets } from "../../widgets/control_builders.tsx";
 import { IconGlyph, MATERIAL_ICON_FONT } from "../../widgets/icon_view.tsx";
 import { BaseControl } from "../../widgets/layout_control.tsx";
+import { useCupertinoForm } from "../kit/adaptive_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 import { usePageContext } from "../page_views/page_context.tsx";
 import {
   type BarPlacement,
   openDrawer,
-  readBar,
   useBarPlacement,
   useGoBack,
   useScrolledUnder,
@@ -38,12 +39,14 @@ export const DEFAULT_TOOLBAR_HEIGHT = 56;
 const DEFAULT_TITLE_SPACING = 16;
 const DEFAULT_SCROLLED_UNDER_ELEVATION = 3;
 
-/** Builds the iOS-style bar in a view of an iOS-style page, or for an adaptive bar on Apple platforms. */
+/**
+ * Builds the iOS-style bar in a view of an iOS-style page, or for an adaptive bar on Apple
+ * platforms. The first rule is why this dispatcher is not the kit's plain adaptive one.
+ */
 export function useCupertinoBar(control: Control, placement: BarPlacement): boolean {
   const pageContext = usePageContext();
-  const platform = usePagePlatform();
-  if (placement.inAppBarSlot && pageContext?.design === PageDesign.cupertino) return true;
-  return control.adaptive === true && (platform === "iOS" || platform === "macOS");
+  const adaptive = useCupertinoForm(control);
+  return (placement.inAppBarSlot && pageContext?.design === PageDesign.cupertino) || adaptive;
 }
 
 export function AppBarControl({ control, widgetKey }: ControlComponentProps) {
@@ -63,12 +66,12 @@ interface MaterialAppBarProps extends ControlComponentProps {
 }
 
 function MaterialAppBar({ control, widgetKey, placement }: MaterialAppBarProps) {
-  const theme = useNimboTheme();
+  const bar = useProps(control);
+  const theme = bar.theme;
   const platform = usePagePlatform();
   const goBack = useGoBack();
   const barRef = useRef<HTMLElement | null>(null);
   const entries = theme.components.appbar_theme;
-  const bar = readBar(control, theme);
   const m3 = theme.useMaterial3;
   const role = (name: Parameters<typeof resolveColorRole>[1], fallback: string) =>
     resolveColorRole(theme, name) ?? fallback;
@@ -83,9 +86,9 @@ function MaterialAppBar({ control, widgetKey, placement }: MaterialAppBarProps) 
     (m3 ? role("onsurface", "#1d1b20") : role("onprimary", "#fff"));
   const ownBackground = bar.color("bgcolor") ?? entryColor(entries, "bgcolor");
   const restingBackground = ownBackground ?? (m3 ? role("surface", "#fef7ff") : role("primary", "#6750a4"));
-  const elevation = bar.double("elevation") ?? entryNumber(entries, "elevation") ?? (m3 ? 0 : 4);
+  const elevation = bar.number("elevation") ?? entryNumber(entries, "elevation") ?? (m3 ? 0 : 4);
   const scrolledElevation =
-    bar.double("elevation_on_scroll") ??
+    bar.number("elevation_on_scroll") ??
     entryNumber(entries, "elevation_on_scroll") ??
     (m3 ? DEFAULT_SCROLLED_UNDER_ELEVATION : elevation);
   const effectiveElevation = scrolledUnder ? scrolledElevation : elevation;
@@ -109,26 +112,26 @@ function MaterialAppBar({ control, widgetKey, placement }: MaterialAppBarProps) 
   surface.transition = "background-color 200ms linear, box-shadow 200ms linear";
   const shape = bar.shape("shape");
   if (shape) Object.assign(surface, outlinedBorderToCss(shape));
-  const clip = bar.enumValue("clip_behavior", CLIP_BEHAVIORS);
+  const clip = bar.enum("clip_behavior", CLIP_BEHAVIORS);
   if (clip) surface.overflow = clipBehaviorToOverflow(clip);
   // A primary bar sits under the status bar and pads for it.
-  if (!bar.bool("secondary", false)) surface.paddingTop = "env(safe-area-inset-top, 0px)";
+  if (!bar.bool("secondary")) surface.paddingTop = "env(safe-area-inset-top, 0px)";
 
   useStatusBarColor(theme, placement, transparent);
 
   const toolbarHeight =
-    positive(bar.double("toolbar_height")) ??
+    positive(bar.number("toolbar_height")) ??
     positive(entryNumber(entries, "toolbar_height")) ??
     DEFAULT_TOOLBAR_HEIGHT;
   const titleSpacing =
-    nonNegative(bar.double("title_spacing")) ?? nonNegative(entryNumber(entries, "title_spacing"));
-  const toolbarOpacity = Math.min(1, Math.max(0, bar.double("toolbar_opacity") ?? 1));
+    nonNegative(bar.number("title_spacing")) ?? nonNegative(entryNumber(entries, "title_spacing"));
+  const toolbarOpacity = Math.min(1, Math.max(0, bar.number("toolbar_opacity", 1)));
 
   // Leading: the given widget, or the button the view implies.
   let leading: ReactNode = buildWidget(control, "leading");
-  const implied = leading === null && bar.bool("automatically_imply_leading", true);
+  const implied = leading === null && bar.bool("automatically_imply_leading");
   if (implied) leading = impliedLeading(placement, platform, goBack);
-  const leadingWidth = positive(bar.double("leading_width")) ?? DEFAULT_TOOLBAR_HEIGHT;
+  const leadingWidth = positive(bar.number("leading_width")) ?? DEFAULT_TOOLBAR_HEIGHT;
 
   let actions = buildWidgets(control, "actions");
   if (actions.length === 0 && implied && placement.hasEndDrawer) {
@@ -142,7 +145,7 @@ function MaterialAppBar({ control, widgetKey, placement }: MaterialAppBarProps) 
     ];
   }
   const centerTitle =
-    bar.boolOrNull("center_title") ??
+    bar.bool("center_title") ??
     (typeof entries?.center_title === "boolean" ? entries.center_title : null) ??
     centersTitleByDefault(platform, control.children("actions").length);
 
@@ -159,7 +162,7 @@ function MaterialAppBar({ control, widgetKey, placement }: MaterialAppBarProps) 
     ...textStyleToCss(bar.textStyle("toolbar_text_style")),
   };
   const title = buildTextOrWidget(control, "title");
-  const excludeHeader = bar.bool("exclude_header_semantics", false);
+  const excludeHeader = bar.bool("exclude_header_semantics");
   const spacing = titleSpacing ?? DEFAULT_TITLE_SPACING;
   const titleNode =
     title === null ? null : (

@@ -4,59 +4,8 @@
 import { type RefObject, useCallback, useEffect, useState } from "react";
 import { useControlVersion } from "../../control_widget.tsx";
 import { Control } from "../../models/control.ts";
-import { type Border, type BorderRadius, getBorder, getBorderRadius } from "../../utils/borders.ts";
-import { getColor } from "../../utils/colors.ts";
-import {
-  type EdgeInsets,
-  type EdgeInsetsDirectional,
-  getEdgeInsets,
-  getEdgeInsetsDirectional,
-} from "../../utils/edge_insets.ts";
-import { getEnum } from "../../utils/enums.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
-import { getOutlinedBorder, type OutlinedBorder } from "../../utils/outlined_border.ts";
-import { getTextStyle, type TextStyle } from "../../utils/text_style.ts";
-import type { NimboTheme } from "../../utils/theme.ts";
+import { readerFor } from "../kit/property_reader.ts";
 import { usePageFrame } from "../page_views/page.tsx";
-
-/** Reads a bar's properties; an unreadable value is treated as absent, never as a failure. */
-export interface BarReader {
-  bool(name: string, fallback: boolean): boolean;
-  boolOrNull(name: string): boolean | null;
-  double(name: string): number | undefined;
-  color(name: string): string | undefined;
-  textStyle(name: string): TextStyle | undefined;
-  shape(name: string): OutlinedBorder | undefined;
-  enumValue<T extends string>(name: string, values: readonly T[]): T | undefined;
-  insets(name: string): EdgeInsets | undefined;
-  directionalInsets(name: string): EdgeInsetsDirectional | undefined;
-  border(name: string): Border | undefined;
-  borderRadius(name: string): BorderRadius | undefined;
-}
-
-function safe<T>(read: () => T): T | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
-
-export function readBar(control: Control, theme: NimboTheme): BarReader {
-  return {
-    bool: (name, fallback) => safe(() => getBool(control, name, fallback)) ?? fallback,
-    boolOrNull: (name) => safe(() => getBool(control, name)) ?? null,
-    double: (name) => safe(() => getDouble(control, name)),
-    color: (name) => safe(() => getColor(control, name, theme)),
-    textStyle: (name) => safe(() => getTextStyle(control, name, theme)),
-    shape: (name) => safe(() => getOutlinedBorder(control, name, theme)),
-    enumValue: (name, values) => safe(() => getEnum(control, name, values)),
-    insets: (name) => safe(() => getEdgeInsets(control, name)),
-    directionalInsets: (name) => safe(() => getEdgeInsetsDirectional(control, name)),
-    border: (name) => safe(() => getBorder(control, name, theme)),
-    borderRadius: (name) => safe(() => getBorderRadius(control, name)),
-  };
-}
 
 /** The view a bar belongs to and what it allows. */
 export interface BarPlacement {
@@ -87,14 +36,16 @@ export function useBarPlacement(control: Control): BarPlacement {
   useControlVersion(page);
   const views = page?.children("views") ?? [];
   const index = view ? views.findIndex((v) => v.id === view.id) : -1;
+  const viewProps = view ? readerFor(view) : null;
   return {
     view,
-    inAppBarSlot: view !== null && control.parent === view && view.child("appbar")?.id === control.id,
+    inAppBarSlot:
+      viewProps !== null && control.parent === view && viewProps.child("appbar")?.id === control.id,
     canGoBack: index > 0,
     previousView: index > 0 ? views[index - 1] : null,
-    fullscreenDialog: view?.getBool("fullscreen_dialog", false) === true,
-    hasDrawer: view?.child("drawer") != null,
-    hasEndDrawer: view?.child("end_drawer") != null,
+    fullscreenDialog: viewProps?.bool("fullscreen_dialog", false) === true,
+    hasDrawer: viewProps?.child("drawer") != null,
+    hasEndDrawer: viewProps?.child("end_drawer") != null,
   };
 }
 
@@ -117,9 +68,9 @@ export function openDrawer(view: Control | null, side: "drawer" | "end_drawer"):
  * has to a route title.
  */
 export function viewTitle(view: Control | null): string | null {
-  const bar = view?.child("appbar") ?? null;
-  let title = bar?.get<unknown>("title", null);
-  if (title instanceof Control) title = title.type === "Text" ? title.get<unknown>("value", null) : null;
+  const bar = view ? readerFor(view).child("appbar") : null;
+  let title = bar ? readerFor(bar).raw("title") : undefined;
+  if (title instanceof Control) title = title.type === "Text" ? readerFor(title).raw("value") : null;
   return typeof title === "string" && title !== "" ? title : null;
 }
 

@@ -10,13 +10,13 @@ import { resolveColorRole } from "../../utils/colors.ts";
 import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
 import { elevationShadow } from "../../utils/elevation.ts";
 import { CLIP_BEHAVIORS, type ClipBehavior, clipBehaviorToOverflow } from "../../utils/enums.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { entryColor, entryInsets, entryNumber } from "../../utils/theme_entries.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import { parseFabLocation } from "../page_views/view_fab.ts";
-import { readBar } from "./app_bar_support.tsx";
 
 export const DEFAULT_NOTCH_MARGIN = 4;
 const M3_HEIGHT = 80;
@@ -64,25 +64,26 @@ export function dockedNotch(
 ): Notch | null {
   const view = bar.parent?.type === "View" ? bar.parent : null;
   if (!view) return null;
-  if (view.child("bottom_appbar")?.id !== bar.id) return null;
-  if (view.child("navigation_bar")) return null;
-  const fab = view.child("floating_action_button");
+  const viewProps = readerFor(view);
+  if (viewProps.child("bottom_appbar")?.id !== bar.id) return null;
+  if (viewProps.child("navigation_bar")) return null;
+  const fab = viewProps.child("floating_action_button");
   if (!fab) return null;
-  const location = parseFabLocation(view.get("floating_action_button_location", null));
+  const location = parseFabLocation(viewProps.raw("floating_action_button_location"));
   if (location.kind !== "named" || !location.name.endsWith("Docked")) return null;
   // An extended button is as wide as its label: only a round one is notched.
-  const extended = fab.get("icon", null) != null && fab.get("content", null) != null;
-  if (extended) return null;
-  const size = fab.get<unknown>("mini", false) === true ? MINI_FAB_SIZE : FAB_SIZE;
+  const fabProps = readerFor(fab);
+  if (fabProps.has("icon") && fabProps.has("content")) return null;
+  const size = fabProps.bool("mini", false) ? MINI_FAB_SIZE : FAB_SIZE;
   const name = location.name;
   const edge = name.startsWith("mini") ? MINI_FAB_MARGIN : FAB_MARGIN;
-  const rtl = view.parent?.get<unknown>("rtl", false) === true;
+  const rtl = view.parent ? readerFor(view.parent).bool("rtl", false) : false;
   const distance = edge + size / 2;
   const base = name.replace(/^mini/, "").toLowerCase();
   const from = base.startsWith("center") ? "center" : base.startsWith("start") !== rtl ? "left" : "right";
   const radius = size / 2 + margin;
   // The automatic notch follows the button's own outline.
-  if (shape === "auto" && roundedSquareButton && fab.get("shape", null) == null) {
+  if (shape === "auto" && roundedSquareButton && !fabProps.has("shape")) {
     return { from, distance, radius, corner: (size === MINI_FAB_SIZE ? 12 : 16) + margin };
   }
   return { from, distance, radius };
@@ -127,8 +128,8 @@ export function notchMask(notch: Notch): CSSProperties {
 }
 
 export function BottomAppBarControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
-  const bar = readBar(control, theme);
+  const bar = useProps(control);
+  const theme = bar.theme;
   const entries = theme.components.bottom_app_bar_theme;
   const m3 = theme.useMaterial3;
   // The notch follows the view's button, so its changes rebuild the bar.
@@ -141,20 +142,20 @@ export function BottomAppBarControl({ control, widgetKey }: ControlComponentProp
     (m3
       ? (resolveColorRole(theme, "surfacecontainer") ?? "#f3edf7")
       : (resolveColorRole(theme, "surface") ?? "#fff"));
-  const elevation = bar.double("elevation") ?? entryNumber(entries, "elevation") ?? (m3 ? 3 : 8);
+  const elevation = bar.number("elevation") ?? entryNumber(entries, "elevation") ?? (m3 ? 3 : 8);
   const shadowColor =
     bar.color("shadow_color") ?? entryColor(entries, "shadow_color") ?? (m3 ? null : "#000000");
-  const height = bar.double("height") ?? entryNumber(entries, "height") ?? (m3 ? M3_HEIGHT : undefined);
+  const height = bar.number("height") ?? entryNumber(entries, "height") ?? (m3 ? M3_HEIGHT : undefined);
   const ownPadding = bar.insets("padding");
   const padding = ownPadding ? edgeInsetsToCss(ownPadding) : (entryInsets(entries, "padding") ?? "12px 16px");
 
   const radius = bar.borderRadius("border_radius");
   const rounded = radius !== undefined && !isZeroRadius(radius);
-  let clip: ClipBehavior = bar.enumValue("clip_behavior", CLIP_BEHAVIORS) ?? (rounded ? "antiAlias" : "none");
+  let clip: ClipBehavior = bar.enum("clip_behavior", CLIP_BEHAVIORS) ?? (rounded ? "antiAlias" : "none");
   if (rounded && clip === "none") clip = "antiAlias";
 
-  const shape = parseNotchedShape(control.get("shape", null));
-  const notchMargin = Math.max(0, bar.double("notch_margin") ?? DEFAULT_NOTCH_MARGIN);
+  const shape = bar.read("shape", parseNotchedShape, undefined);
+  const notchMargin = Math.max(0, bar.number("notch_margin", DEFAULT_NOTCH_MARGIN));
   const notch = shape ? dockedNotch(control, notchMargin, shape, m3) : null;
 
   const style: CSSProperties = {

@@ -6,7 +6,6 @@ import { type CSSProperties, type ReactNode, useRef } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { borderToCss } from "../../utils/borders.ts";
 import { textStyleCss } from "../../utils/text_theme.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildTextOrWidget, buildWidget, buildWidgets } from "../../widgets/control_builders.tsx";
 import {
@@ -17,17 +16,17 @@ import {
   NAV_BAR_EDGE_PADDING,
 } from "../../widgets/cupertino/cupertino_navigation_bar.tsx";
 import { BaseControl } from "../../widgets/layout_control.tsx";
-import { readBar, useBarPlacement, useGoBack, useScrolledUnder, viewTitle } from "./app_bar_support.tsx";
+import { useProps } from "../kit/use_props.ts";
+import { useBarPlacement, useGoBack, useScrolledUnder, viewTitle } from "./app_bar_support.tsx";
 
 export { navBarFullyObstructs } from "../../widgets/cupertino/cupertino_navigation_bar.tsx";
 
 export function CupertinoAppBarControl({ control, widgetKey }: ControlComponentProps) {
-  const theme = useNimboTheme();
+  const bar = useProps(control);
   const placement = useBarPlacement(control);
   const goBack = useGoBack();
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const bar = readBar(control, theme);
-  const cupertino = theme.cupertino;
+  const cupertino = bar.theme.cupertino;
 
   const large = bar.bool("large", false);
   const autoBackground = bar.bool("automatic_background_visibility", true);
@@ -42,13 +41,9 @@ export function CupertinoAppBarControl({ control, widgetKey }: ControlComponentP
   let leading: ReactNode = buildWidget(control, "leading");
   const backButton = leading === null && bar.bool("automatically_imply_leading", true) && placement.canGoBack;
   if (backButton) {
-    const given = control.get<unknown>("previous_page_title", null);
     const previous =
-      typeof given === "string"
-        ? given
-        : bar.bool("automatically_imply_title", true)
-          ? viewTitle(placement.previousView)
-          : null;
+      bar.string("previous_page_title") ??
+      (bar.bool("automatically_imply_title", true) ? viewTitle(placement.previousView) : null);
     leading = (
       <CupertinoBackButton
         label={backLabelOf(previous)}
@@ -74,7 +69,7 @@ export function CupertinoAppBarControl({ control, widgetKey }: ControlComponentP
     }
   }
 
-  const padding = bar.directionalInsets("padding");
+  const padding = bar.insetsDirectional("padding");
   const ownBorder = bar.border("border");
   const border: CSSProperties = ownBorder
     ? (borderToCss(ownBorder) as CSSProperties)

@@ -24,9 +24,13 @@ import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import type { BackButtonDispatcher } from "../../routing/back_button_dispatcher.ts";
 import { defaultRoutePlatform, type RoutePlatform } from "../../routing/route_platform.ts";
 import { debugLog } from "../../utils/log.ts";
-import { type NimboTheme, parseTheme, parseThemeMode } from "../../utils/theme.ts";
+import { type NimboTheme, parseTheme } from "../../utils/theme.ts";
 import { resolveBootScreen } from "../../widgets/boot_screen.tsx";
 import { PageMedia } from "../../widgets/page_media.tsx";
+import { muiThemeOf } from "../../widgets/theme/mui_theme.ts";
+import { useControlMethods } from "../kit/control_methods.ts";
+import { useProps } from "../kit/use_props.ts";
+import { THEME_MODES } from "./declarations.ts";
 import { PageContextProvider, usePageContext } from "./page_context.tsx";
 import { browserFontHost, type FontSource, loadFonts } from "./page_fonts.ts";
 import { installKeyboardHandler } from "./page_keyboard.ts";
@@ -42,7 +46,7 @@ import {
   sameLocales,
   systemLocales,
 } from "./page_locales.ts";
-import { invokePageMethod } from "./page_methods.ts";
+import { pageMethods } from "./page_methods.ts";
 import { type NavigatorPage, PageNavigator } from "./page_navigator.tsx";
 import { PageRuntime } from "./page_runtime.ts";
 import { type PageTransitionKind, transitionPlatformOf } from "./page_transitions.ts";
@@ -178,6 +182,7 @@ function PageStack({ runtime, transition }: { runtime: PageRuntime; transition: 
 }
 
 export function PageControl({ control }: ControlComponentProps) {
+  const props = useProps(control);
   const backend = useBackend();
   const runtime = useRuntime(control);
   const parentFrame = usePageFrame();
@@ -193,31 +198,32 @@ export function PageControl({ control }: ControlComponentProps) {
     if (!element?.isConnected) backend.globalKeys.delete(name);
   }
 
-  const platform = targetPlatformOf(control.get("platform", null));
+  const platform = targetPlatformOf(props.string("platform", ""));
   const design = pageDesignOf(control, platform);
   const themeMode: PageThemeMode | null =
-    parseThemeMode(control.get("theme_mode", null)) ?? parentPage?.themeMode ?? null;
-  const title = control.getString("title", "") ?? "";
-  const semanticsDebugger = control.getBool("show_semantics_debugger", false) === true;
-  const screenshots = control.getBool("enable_screenshots", false) === true;
+    props.enum("theme_mode", THEME_MODES) ?? parentPage?.themeMode ?? null;
+  const title = props.string("title", "");
+  const semanticsDebugger = props.bool("show_semantics_debugger", false);
+  const screenshots = props.bool("enable_screenshots", false);
 
-  const themeValue = control.get("theme", null);
-  const darkThemeValue = control.get("dark_theme", null);
-  const lightTheme = useSameTheme(parseTheme(themeValue, "light"));
-  const darkTheme = useSameTheme(parseTheme(darkThemeValue ?? themeValue, "dark"));
+  // A theme that cannot be read at all gives the default one of its brightness.
+  const readTheme = (name: string, brightness: "light" | "dark") =>
+    props.read(name, (value) => parseTheme(value, brightness), parseTheme(null, brightness));
+  const lightTheme = useSameTheme(readTheme("theme", "light"));
+  const darkTheme = useSameTheme(readTheme(props.has("dark_theme") ? "dark_theme" : "theme", "dark"));
   const dark = isDarkMode(themeMode, platformBrightness);
   const activeTheme = dark ? darkTheme : lightTheme;
   const transition = (activeTheme.pageTransitions?.[transitionPlatformOf(platform)] ??
     "zoom") as PageTransitionKind;
 
-  const localeValue = control.get("locale_configuration", null);
+  const localeValue = props.map("locale_configuration", null);
   const localeConfig: LocaleConfiguration = useMemo(
     () => parseLocaleConfiguration(localeValue),
     [localeValue],
   );
   const system = useSystemLocales();
   const locale = resolveLocale(localeConfig, system);
-  const theme = useMemo(() => localizedTheme(activeTheme.mui, locale), [activeTheme, locale]);
+  const theme = useMemo(() => localizedTheme(muiThemeOf(activeTheme), locale), [activeTheme, locale]);
 
   // Routing lives as long as the page; a remount starts it again.
   const parentDispatcher = parentFrame?.backButtonDispatcher ?? null;
@@ -231,20 +237,16 @@ export function PageControl({ control }: ControlComponentProps) {
 
   // Methods from Python.
   const screenshotRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const listener = (name: string, args: unknown) =>
-      invokePageMethod(
-        {
-          routeState: runtime.routeState,
-          screenshotElement: () => screenshotRef.current,
-          devicePixelRatio: () => (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1),
-        },
-        name,
-        args,
-      );
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control, runtime]);
+  const methods = useMemo(
+    () =>
+      pageMethods({
+        routeState: runtime.routeState,
+        screenshotElement: () => screenshotRef.current,
+        devicePixelRatio: () => (typeof window === "undefined" ? 1 : window.devicePixelRatio || 1),
+      }),
+    [runtime],
+  );
+  useControlMethods(control, "Page", methods);
 
   // The services container and the window service are bound here once the service framework
   // exists; until then the page has nothing to bind.
@@ -275,15 +277,14 @@ export function PageControl({ control }: ControlComponentProps) {
   }, [system, control]);
 
   // Fonts, once per family and source for the whole process.
-  const fonts = control.get("fonts", null);
+  const fonts = props.map("fonts", null);
   useEffect(() => {
-    if (!fonts || typeof fonts !== "object" || Array.isArray(fonts) || typeof FontFace === "undefined")
-      return;
+    if (!fonts || typeof FontFace === "undefined") return;
     const resolve = (source: string): FontSource => {
       const asset = backend.getAssetSource(source);
       return asset.isFile ? { kind: "file", path: asset.path } : { kind: "url", url: asset.path };
     };
-    void loadFonts(fonts as Record<string, unknown>, resolve, fontHost);
+    void loadFonts(fonts, resolve, fontHost);
   }, [fonts, backend]);
 
   // The document follows the app's title and language.

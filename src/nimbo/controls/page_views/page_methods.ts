@@ -1,10 +1,12 @@
-// The methods the Python program calls on its page: screenshots and animation frames of the
-// app as drawn, route pushes, device information and the allowed orientations.
+// The methods the Python program calls on its page, as a table for the kit: screenshots and
+// animation frames of the app as drawn, route pushes, device information and the allowed
+// orientations.
 import { toBlob } from "html-to-image";
 import { textForm } from "../../models/values.ts";
 import type { RouteState } from "../../routing/route_state.ts";
 import { durationToMillis, parseDuration } from "../../utils/duration.ts";
 import { debugLog } from "../../utils/log.ts";
+import type { MethodArgs, MethodHandler, MethodTable } from "../kit/control_methods.ts";
 import { readDeviceInfo } from "./page_device_info.ts";
 
 export const DEVICE_ORIENTATIONS = ["portraitUp", "landscapeLeft", "portraitDown", "landscapeRight"] as const;
@@ -102,36 +104,24 @@ async function capturePng(element: HTMLElement, pixelRatio: number): Promise<Uin
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-function argsMap(args: unknown): Record<string, unknown> {
-  return args !== null && typeof args === "object" && !Array.isArray(args)
-    ? (args as Record<string, unknown>)
-    : {};
-}
-
-function pixelRatioOf(args: Record<string, unknown>, host: PageMethodsHost): number {
+function pixelRatioOf(args: MethodArgs, host: PageMethodsHost): number {
   const value = args.pixel_ratio;
   const ratio = typeof value === "number" ? value : typeof value === "bigint" ? Number(value) : Number.NaN;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : host.devicePixelRatio();
 }
 
-/** Answers one page method call; an unknown name fails. */
-export async function invokePageMethod(
-  host: PageMethodsHost,
-  name: string,
-  rawArgs: unknown,
-): Promise<unknown> {
-  debugLog(`Page.${name}(${textForm(rawArgs)})`);
-  const args = argsMap(rawArgs);
+/** The page's methods by name; the kit answers any other name with the unknown-method failure. */
+export function pageMethods(host: PageMethodsHost): MethodTable {
   const capture = host.capture ?? capturePng;
-  switch (name) {
-    case "take_screenshot": {
+  const table: Record<string, MethodHandler> = {
+    take_screenshot: async (args) => {
       if (!host.screenshotElement()) return null;
       await wait(durationToMillis(parseDuration(args.delay, 20_000)));
       const element = host.screenshotElement();
       if (!element?.isConnected) return null;
       return await capture(element, pixelRatioOf(args, host));
-    }
-    case "take_animation": {
+    },
+    take_animation: async (args) => {
       const delays = Array.isArray(args.frame_delays_ms) ? args.frame_delays_ms : [];
       const frames: Uint8Array[] = [];
       for (const delay of delays) {
@@ -143,16 +133,25 @@ export async function invokePageMethod(
         frames.push(frame);
       }
       return frames;
-    }
-    case "push_route":
+    },
+    push_route: (args) => {
       if (typeof args.route === "string") host.routeState.route = args.route;
       return null;
-    case "get_device_info":
-      return await (host.deviceInfo ?? readDeviceInfo)();
-    case "set_allowed_device_orientations":
+    },
+    get_device_info: async () => await (host.deviceInfo ?? readDeviceInfo)(),
+    set_allowed_device_orientations: async (args) => {
       await setAllowedOrientations(parseOrientations(args.orientations));
       return null;
-    default:
-      throw new Error("Unknown Page method: " + name);
-  }
+    },
+  };
+  // Every call is named in the debug log with its arguments.
+  return Object.fromEntries(
+    Object.entries(table).map(([name, handler]) => [
+      name,
+      (args: MethodArgs) => {
+        debugLog(`Page.${name}(${textForm(args)})`);
+        return handler(args);
+      },
+    ]),
+  );
 }

@@ -25,6 +25,7 @@ import type { RoutePlatform } from "../../routing/route_platform.ts";
 import { RouteState } from "../../routing/route_state.ts";
 import { SimpleRouterDelegate } from "../../routing/router_delegate.ts";
 import { debugLog } from "../../utils/log.ts";
+import { readerFor } from "../kit/property_reader.ts";
 import { PageStackBook, viewRoute } from "./page_stack.ts";
 
 export class PageRuntime {
@@ -138,7 +139,7 @@ export class PageRuntime {
     const views = this.control.children("views");
     if (views.length > 1) {
       const last = views[views.length - 1];
-      const canPop = last.get<unknown>("can_pop", true) !== false;
+      const canPop = readerFor(last).bool("can_pop", true);
       if (canPop && !last.hasEventHandler("confirm_pop")) {
         this.markPopped(viewRoute(last));
         return true;

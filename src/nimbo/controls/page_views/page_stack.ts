@@ -1,6 +1,7 @@
 // The page stack's bookkeeping: which views become pages, with which transition, and the routes
 // popped on the client that must not come back until Python lets them go.
 import type { Control } from "../../models/control.ts";
+import { readerFor } from "../kit/property_reader.ts";
 
 export interface StackPage {
   /** The view's route, the page's key. */
@@ -16,8 +17,11 @@ export const PAGE_TRANSITION_MS = 300;
 
 /** A view's route: its "route" property, else its id as decimal text. */
 export function viewRoute(view: Control): string {
-  const route = view.get("route", null);
-  return typeof route === "string" ? route : String(view.id);
+  return readerFor(view).read(
+    "route",
+    (value) => (typeof value === "string" ? value : undefined),
+    String(view.id),
+  );
 }
 
 export class PageStackBook {
@@ -44,7 +48,7 @@ export class PageStackBook {
       view,
       fade: first,
       durationMs: first ? 0 : PAGE_TRANSITION_MS,
-      fullscreenDialog: !first && view.getBool("fullscreen_dialog", false) === true,
+      fullscreenDialog: !first && readerFor(view).bool("fullscreen_dialog", false),
     }));
     return { pages, signature: pages.map((p) => p.key).join() };
   }

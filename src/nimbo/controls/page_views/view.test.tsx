@@ -89,6 +89,26 @@ describe("the top view", () => {
     expect(page.events()).toContainEqual([12, "dismiss", null]);
   });
 
+  it.each<[string, string, Record<string, unknown> | null]>([
+    ["a name the view does not have", "fly", { far: true }],
+    ["opening a drawer the view does not have", "show_end_drawer", null],
+    ["closing a drawer that is not open", "close_drawer", null],
+    ["an answer nobody asked for", "confirm_pop", { should_pop: true }],
+  ])("answers %s with null and changes nothing", async (_name, method, args) => {
+    page = mountControl(
+      {
+        views: [{ _c: "View", _i: 10, route: "/", drawer: { _c: "Text", _i: 12, value: "menu" } }],
+      },
+      { page: true },
+    );
+    const viewControl = page.backend.controlById(10);
+    await act(async () => {
+      await expect(viewControl?.invokeMethod(method, args)).resolves.toBeNull();
+    });
+    expect(page.events()).toEqual([]);
+    expect(page.container.ownerDocument.body.textContent).not.toContain("menu");
+  });
+
   it("renders right to left when the page says so", () => {
     page = mountControl({ rtl: true, views: [{ _c: "View", _i: 10, route: "/" }] }, { page: true });
     expect(page.container.querySelector("[data-view]")?.closest("[dir]")?.getAttribute("dir")).toBe("rtl");

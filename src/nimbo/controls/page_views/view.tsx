@@ -19,34 +19,22 @@ import type { Control } from "../../models/control.ts";
 import { PageDesign } from "../../models/page_design.ts";
 import { textForm } from "../../models/values.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import {
-  crossAxisAlignmentToCss,
-  getCrossAxisAlignment,
-  getMainAxisAlignment,
-  mainAxisAlignmentToCss,
-} from "../../utils/alignment.ts";
-import { boxDecorationToCss, getBoxDecoration } from "../../utils/box_decoration.ts";
-import { getColor } from "../../utils/colors.ts";
-import { allInsets, type EdgeInsets, edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
+import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "../../utils/alignment.ts";
+import { boxDecorationToCss } from "../../utils/box_decoration.ts";
+import { allInsets, edgeInsetsToCss } from "../../utils/edge_insets.ts";
+import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
-import { nimboThemeOf } from "../../utils/theme.ts";
 import { resolveBootScreen } from "../../widgets/boot_screen.tsx";
 import { PageMedia } from "../../widgets/page_media.tsx";
+import { type MethodArgs, useControlMethods } from "../kit/control_methods.ts";
+import { readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import { usePageFrame } from "./page.tsx";
 import { usePageContext } from "./page_context.tsx";
 import { type PopGuard, useRouteHandle } from "./page_navigator.tsx";
 import { viewRoute } from "./page_stack.ts";
 import { type FabAnchor, fabPlacement, parseFabLocation } from "./view_fab.ts";
 import { PopConfirmation } from "./view_pop.ts";
-
-/** Reads a property; an unreadable value gives the default instead of failing the view. */
-function safely<T>(read: () => T, fallback: T): T {
-  try {
-    return read();
-  } catch {
-    return fallback;
-  }
-}
 
 function useSessionBusy(): boolean {
   const backend = useBackend();
@@ -84,6 +72,7 @@ function useOverlayControls(page: Control | null) {
 type DrawerSide = "drawer" | "end_drawer";
 
 export function ViewControl({ control }: ControlComponentProps) {
+  const props = useProps(control);
   const backend = useBackend();
   const frame = usePageFrame();
   const pageContext = usePageContext();
@@ -105,7 +94,7 @@ export function ViewControl({ control }: ControlComponentProps) {
   const isFirst = views[0]?.id === control.id;
   const isLast = views[views.length - 1]?.id === control.id;
   const design = pageContext?.design ?? PageDesign.material;
-  const nimboTheme = nimboThemeOf(theme);
+  const nimboTheme = props.theme;
 
   useEffect(() => {
     debugLog(`View.initState: ${control.id}`);
@@ -128,34 +117,29 @@ export function ViewControl({ control }: ControlComponentProps) {
     [control],
   );
 
-  useEffect(() => {
-    const listener = (name: string, args: unknown) => {
+  // A drawer method on a view whose frame is not there does nothing; other names are ignored.
+  const showDrawer = (side: DrawerSide) => {
+    if (frameExists.current && props.child(side) !== null) setOpenDrawer(side);
+  };
+  const logged =
+    (name: string, run: (args: MethodArgs) => void) =>
+    (args: MethodArgs): null => {
       debugLog(`View.${name}(${textForm(args)})`);
-      const has = (side: DrawerSide) => frameExists.current && control.child(side) !== null;
-      switch (name) {
-        case "show_drawer":
-          if (has("drawer")) setOpenDrawer("drawer");
-          break;
-        case "close_drawer":
-          closeDrawer("drawer");
-          break;
-        case "show_end_drawer":
-          if (has("end_drawer")) setOpenDrawer("end_drawer");
-          break;
-        case "close_end_drawer":
-          closeDrawer("end_drawer");
-          break;
-        case "confirm_pop": {
-          const shouldPop = (args as { should_pop?: unknown } | null)?.should_pop === true;
-          confirmation.complete(shouldPop);
-          break;
-        }
-      }
+      run(args);
       return null;
     };
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [control, confirmation, closeDrawer]);
+  useControlMethods(
+    control,
+    "View",
+    {
+      show_drawer: logged("show_drawer", () => showDrawer("drawer")),
+      close_drawer: logged("close_drawer", () => closeDrawer("drawer")),
+      show_end_drawer: logged("show_end_drawer", () => showDrawer("end_drawer")),
+      close_end_drawer: logged("close_end_drawer", () => closeDrawer("end_drawer")),
+      confirm_pop: logged("confirm_pop", (args) => confirmation.complete(args.should_pop === true)),
+    },
+    { ignoreUnknown: true },
+  );
 
   // The pop guard: a blocked pop may ask Python, whose "yes" pops the view after all.
   const guardState = useRef({ popConfirmed, isFirst });
@@ -163,7 +147,7 @@ export function ViewControl({ control }: ControlComponentProps) {
   useEffect(() => {
     if (!route) return;
     const guard: PopGuard = {
-      canPop: () => guardState.current.popConfirmed || control.get<unknown>("can_pop", true) !== false,
+      canPop: () => guardState.current.popConfirmed || readerFor(control).bool("can_pop", true),
       onPopInvoked: (didPop) => {
         if (didPop || !control.hasEventHandler("confirm_pop")) return;
         debugLog("Page.onPopInvokedWithResult()");
@@ -192,17 +176,17 @@ export function ViewControl({ control }: ControlComponentProps) {
   }, [route, control, confirmation, frame]);
 
   // The body: a column of the visible controls, scrolling as the view says, padded.
-  const spacing = safely(() => control.getDouble("spacing", 10) ?? 10, 10);
-  const padding: EdgeInsets = safely(() => getEdgeInsets(control, "padding", allInsets(10)), allInsets(10));
-  const main = safely(() => getMainAxisAlignment(control, "vertical_alignment", "start"), "start");
-  const cross = safely(() => getCrossAxisAlignment(control, "horizontal_alignment", "start"), "start");
+  const spacing = props.number("spacing", 10);
+  const padding = props.insets("padding", allInsets(10));
+  const main = props.enum("vertical_alignment", MAIN_AXIS_ALIGNMENTS, "start");
+  const cross = props.enum("horizontal_alignment", CROSS_AXIS_ALIGNMENTS, "start");
   const body = (
     <div
       data-view-body=""
       style={{
         position: "absolute",
         inset: 0,
-        ...scrollStyle(control.get("scroll", null)),
+        ...scrollStyle(props.raw("scroll")),
         overflowX: "hidden",
       }}
     >
@@ -219,7 +203,7 @@ export function ViewControl({ control }: ControlComponentProps) {
           gap: spacing,
         }}
       >
-        {control.children("controls").map((child) => (
+        {props.children("controls").map((child) => (
           <ControlWidget key={child.id} control={child} />
         ))}
       </div>
@@ -227,7 +211,7 @@ export function ViewControl({ control }: ControlComponentProps) {
   );
 
   // The app bar, in the iOS style when the page or the bar asks for it.
-  const appBar = control.child("appbar");
+  const appBar = props.child("appbar");
   if (appBar) appBar.notifyParent = true;
   const cupertinoBar =
     appBar !== null && (design === PageDesign.cupertino || appBar.type === "CupertinoAppBar");
@@ -235,10 +219,10 @@ export function ViewControl({ control }: ControlComponentProps) {
   // The top view hosts the page's overlay and dialogs, and reports the page's media.
   const hostsOverlay = overlay !== null && dialogs !== null && isLast;
 
-  const bottomControl = control.child("navigation_bar") ?? control.child("bottom_appbar");
-  const fabControl = control.child("floating_action_button");
+  const bottomControl = props.child("navigation_bar") ?? props.child("bottom_appbar");
+  const fabControl = props.child("floating_action_button");
   const fab = fabControl
-    ? fabPlacement(parseFabLocation(control.get("floating_action_button_location", null)))
+    ? fabPlacement(parseFabLocation(props.raw("floating_action_button_location")))
     : null;
   const fabAt = (anchor: FabAnchor) =>
     fab && fabControl && fab.anchor === anchor ? (
@@ -247,16 +231,16 @@ export function ViewControl({ control }: ControlComponentProps) {
       </div>
     ) : null;
 
-  const explicitBackground = safely(() => getColor(control, "bgcolor", nimboTheme), undefined);
+  const explicitBackground = props.color("bgcolor");
   const background =
     explicitBackground ??
     (design === PageDesign.cupertino
       ? nimboTheme.cupertino.scaffoldBackgroundColor
       : theme.palette.background.default);
 
-  const rtl = page?.getBool("rtl", false) === true;
-  const drawer = control.child("drawer");
-  const endDrawer = control.child("end_drawer");
+  const rtl = page ? readerFor(page).bool("rtl", false) : false;
+  const drawer = props.child("drawer");
+  const endDrawer = props.child("end_drawer");
   const drawerAt = (side: DrawerSide, child: Control | null) =>
     child ? (
       <Drawer
@@ -295,8 +279,8 @@ export function ViewControl({ control }: ControlComponentProps) {
 
   let decorationStyle: CSSProperties | null = null;
   let foregroundStyle: CSSProperties | null = null;
-  const decoration = safely(() => getBoxDecoration(control, "decoration", nimboTheme), undefined);
-  const foreground = safely(() => getBoxDecoration(control, "foreground_decoration", nimboTheme), undefined);
+  const decoration = props.decoration("decoration");
+  const foreground = props.decoration("foreground_decoration");
   if (decoration) decorationStyle = boxDecorationToCss(decoration).style;
   if (foreground) foregroundStyle = boxDecorationToCss(foreground).style;
 
