@@ -5,33 +5,33 @@ import { type CSSProperties, type ReactNode, type TransitionEvent, useId, useRef
 import { useBackend } from "../../backend_scope.tsx";
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { parseAlignment } from "../../utils/alignment.ts";
-import { type ImplicitAnimation, parseAnimation, transitionCss } from "../../utils/animations.ts";
-import { getBorder, getBorderRadius } from "../../utils/borders.ts";
+import { type ImplicitAnimation, transitionCss } from "../../utils/animations.ts";
 import {
   type BoxDecoration,
   boxDecorationToCss,
   normalizeBoxDecoration,
-  parseBoxDecoration,
 } from "../../utils/box_decoration.ts";
-import { getColor, type ThemeColorSource } from "../../utils/colors.ts";
-import { type ColorFilter, getDecorationImage, parseColorFilter } from "../../utils/decoration_image.ts";
-import { edgeInsetsToCss, getEdgeInsets } from "../../utils/edge_insets.ts";
-import { BLEND_MODES, type BlendMode, blendModeToCss, parseBoxShape, parseEnum } from "../../utils/enums.ts";
-import { getGradient } from "../../utils/gradients.ts";
+import { type ColorFilter, parseColorFilter } from "../../utils/decoration_image.ts";
+import { edgeInsetsToCss } from "../../utils/edge_insets.ts";
+import {
+  BLEND_MODES,
+  type BlendMode,
+  BOX_SHAPES,
+  blendModeToCss,
+  CLIP_BEHAVIORS,
+} from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
 import { parseDouble } from "../../utils/numbers.ts";
 import { isMap } from "../../utils/property_source.ts";
-import { getBoxShadows } from "../../utils/shadows.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
-import { getUrl } from "../../utils/url.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { skippedProperties } from "../../widgets/layout_steps.ts";
 import { type ParentLayout, useParentLayout } from "../../widgets/parent_context.ts";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import { useContainerInteraction } from "./container_events.ts";
-import { alignItemsStyle, clipStyle, readClip } from "./layout_styles.ts";
+import { alignItemsStyle, clipStyle } from "./layout_styles.ts";
 
 const ANIMATED_PROPERTIES = [
   "width",
@@ -53,23 +53,23 @@ const LAYER: CSSProperties = {
 };
 
 /** The decoration assembled from the container's own properties. */
-export function readContainerDecoration(control: Control, theme: ThemeColorSource): BoxDecoration {
+export function readContainerDecoration(props: PropertyReader): BoxDecoration {
   const d: { -readonly [K in keyof BoxDecoration]: BoxDecoration[K] } = {
-    shape: parseBoxShape(control.get("shape", null)),
+    shape: props.enum("shape", BOX_SHAPES, "rectangle"),
   };
-  const color = getColor(control, "bgcolor", theme);
+  const color = props.color("bgcolor");
   if (color !== undefined) d.color = color;
-  const gradient = getGradient(control, "gradient", theme);
+  const gradient = props.gradient("gradient");
   if (gradient) d.gradient = gradient;
-  const image = getDecorationImage(control, "image", theme);
+  const image = props.decorationImage("image");
   if (image) d.image = image;
-  const border = getBorder(control, "border", theme);
+  const border = props.border("border");
   if (border) d.border = border;
-  const radius = getBorderRadius(control, "border_radius");
+  const radius = props.borderRadius("border_radius");
   if (radius) d.borderRadius = radius;
-  const shadows = getBoxShadows(control, "shadow", theme);
+  const shadows = props.shadows("shadow");
   if (shadows) d.shadows = shadows;
-  const blendMode = parseEnum(BLEND_MODES, control.get("blend_mode", null));
+  const blendMode = props.enum("blend_mode", BLEND_MODES, undefined);
   if (blendMode) d.blendMode = blendMode;
   return normalizeBoxDecoration(d);
 }
@@ -150,43 +150,43 @@ function useAnimationEnd(control: Control, animation: ImplicitAnimation | undefi
 
 export function ContainerControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`Container build: ${control.id}`);
-  const theme = useNimboTheme();
+  const props = useProps(control);
   const backend = useBackend();
   const parent = useParentLayout();
   const filterId = `nimbo-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const content = buildWidget(control, "content");
 
-  const decoration = readContainerDecoration(control, theme);
+  const decoration = readContainerDecoration(props);
   const resolveImageUrl = (uri: string) => {
     const source = backend.getAssetSource(uri);
     return source.isFile ? uri : source.path;
   };
   const css = boxDecorationToCss(decoration, { resolveImageUrl });
-  const foreground = parseBoxDecoration(control.get("foreground_decoration", null), theme);
+  const foreground = props.decoration("foreground_decoration");
   const foregroundCss = foreground ? boxDecorationToCss(foreground, { resolveImageUrl }) : null;
-  const padding = getEdgeInsets(control, "padding");
-  const alignment = parseAlignment(control.get("alignment", null));
+  const padding = props.insets("padding");
+  const alignment = props.alignment("alignment");
   const hasRadius = decoration.borderRadius !== undefined;
-  const clip = readClip(control.get("clip_behavior", null), hasRadius ? "antiAlias" : "none");
-  const blur = parseBlur(control.get("blur", null));
-  const colorFilter = parseColorFilter(control.get("color_filter", null), theme);
-  const animation = parseAnimation(control.get("animate", null));
-  const link = getUrl(control);
-  const ink = control.getBool("ink", false) === true;
+  const clip = props.enum("clip_behavior", CLIP_BEHAVIORS, hasRadius ? "antiAlias" : "none");
+  const blur = props.read("blur", parseBlur, undefined);
+  const colorFilter = props.read("color_filter", (v) => parseColorFilter(v, props.theme), undefined);
+  const animation = props.animation("animate");
+  const link = props.url("url");
+  const ink = props.bool("ink", false);
   const interaction = useContainerInteraction(control, link);
   const skipped = skippedProperties(control);
 
   const box: CSSProperties = { boxSizing: "border-box", ...css.style };
   // Size and margin are the wrapper's unless the control says it handles them.
   if (skipped.has("width") || skipped.has("height")) {
-    const width = parseDouble(control.get("width", null));
-    const height = parseDouble(control.get("height", null));
+    const width = props.number("width", undefined);
+    const height = props.number("height", undefined);
     if (width !== undefined) box.width = width;
     if (height !== undefined) box.height = height;
     if (width !== undefined || height !== undefined) box.flexShrink = 0;
   }
   if (skipped.has("margin")) {
-    const margin = getEdgeInsets(control, "margin");
+    const margin = props.insets("margin");
     if (margin) box.margin = edgeInsetsToCss(margin);
   }
   if (alignment || content === null) {
@@ -200,7 +200,7 @@ export function ContainerControl({ control, widgetKey }: ControlComponentProps) 
     box.WebkitBackdropFilter = box.backdropFilter;
   }
   if (colorFilter) box.filter = `url(#${filterId})`;
-  if (control.getBool("ignore_interactions", false) === true) box.pointerEvents = "none";
+  if (props.bool("ignore_interactions", false)) box.pointerEvents = "none";
   if (animation) box.transition = transitionCss(ANIMATED_PROPERTIES, animation);
   const layered = css.backgroundLayer || css.imageLayer || foregroundCss || colorFilter;
   if (layered && box.position === undefined) box.position = "relative";
@@ -244,7 +244,7 @@ export function ContainerControl({ control, widgetKey }: ControlComponentProps) 
 
   let element: ReactNode;
   if (ink && interaction.active) {
-    const inkColor = getColor(control, "ink_color", theme);
+    const inkColor = props.color("ink_color");
     element = (
       <div
         ref={widgetKeyRef(widgetKey)}

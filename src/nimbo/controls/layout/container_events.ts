@@ -1,13 +1,9 @@
 // Pointer handling of a "Container": taps (click and link), tap-down positions, long presses and
 // hover, sent only for the handler flags the control has.
-import { type PointerEvent, useEffect, useRef } from "react";
+import type { PointerEvent } from "react";
 import type { Control } from "../../models/control.ts";
 import { type LinkUrl, openLinkUrl } from "../../utils/url.ts";
-
-/** How long a pointer must stay down to count as a long press. */
-export const LONG_PRESS_MS = 500;
-/** Movement that turns a press into a drag: no tap, no long press. */
-const SLOP = 10;
+import { useLongPress } from "../kit/interaction.ts";
 
 const POINTER_KINDS: Record<string, string> = { mouse: "mouse", touch: "touch", pen: "stylus" };
 
@@ -40,39 +36,19 @@ export function useContainerInteraction(
   link: LinkUrl | undefined,
   onHover?: (hovering: boolean) => void,
 ): ContainerInteraction {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean }>({
-    x: 0,
-    y: 0,
-    timer: null,
-    long: false,
-  });
-  useEffect(() => {
-    const state = press.current;
-    return () => {
-      if (state.timer !== null) clearTimeout(state.timer);
-    };
-  }, []);
-
   const onClick = control.hasEventHandler("click");
   const onTapDown = control.hasEventHandler("tap_down");
   const onLongPress = control.hasEventHandler("long_press");
   const hover = control.hasEventHandler("hover");
+  const longPress = useLongPress(onLongPress ? () => control.triggerEvent("long_press") : null);
   const active = !control.disabled && (onClick || onTapDown || onLongPress || hover || link !== undefined);
   if (!active) return { active: false, clickable: false, handlers: {} };
 
-  const cancelTimer = () => {
-    const state = press.current;
-    if (state.timer !== null) clearTimeout(state.timer);
-    state.timer = null;
-  };
   const handlers: ContainerHandlers = {};
   if (onClick || link) {
     handlers.onClick = (event) => {
       if (event.button !== undefined && event.button !== 0) return;
-      if (press.current.long) {
-        press.current.long = false;
-        return;
-      }
+      if (longPress.consumeClick()) return;
       if (link) openLinkUrl(link);
       if (onClick) control.triggerEvent("click");
     };
@@ -80,10 +56,6 @@ export function useContainerInteraction(
   if (onTapDown || onLongPress) {
     handlers.onPointerDown = (event) => {
       if (event.button !== 0) return;
-      const state = press.current;
-      state.x = event.clientX;
-      state.y = event.clientY;
-      state.long = false;
       if (onTapDown) {
         const box = event.currentTarget.getBoundingClientRect();
         control.triggerEvent("tap_down", {
@@ -92,23 +64,11 @@ export function useContainerInteraction(
           g: { x: event.clientX, y: event.clientY },
         });
       }
-      if (onLongPress) {
-        cancelTimer();
-        state.timer = setTimeout(() => {
-          state.timer = null;
-          state.long = true;
-          control.triggerEvent("long_press");
-        }, LONG_PRESS_MS);
-      }
+      longPress.onPointerDown(event);
     };
-    handlers.onPointerMove = (event) => {
-      const state = press.current;
-      if (state.timer !== null && Math.hypot(event.clientX - state.x, event.clientY - state.y) > SLOP) {
-        cancelTimer();
-      }
-    };
-    handlers.onPointerUp = cancelTimer;
-    handlers.onPointerCancel = cancelTimer;
+    handlers.onPointerMove = longPress.onPointerMove;
+    handlers.onPointerUp = longPress.onPointerUp;
+    handlers.onPointerCancel = longPress.onPointerCancel;
   }
   if (hover || onLongPress) {
     handlers.onPointerEnter = () => {
@@ -116,7 +76,7 @@ export function useContainerInteraction(
       onHover?.(true);
     };
     handlers.onPointerLeave = () => {
-      cancelTimer();
+      longPress.onPointerLeave();
       if (hover) control.triggerEvent("hover", false);
       onHover?.(false);
     };

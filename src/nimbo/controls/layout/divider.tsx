@@ -1,42 +1,53 @@
 // `DividerControl` and `VerticalDividerControl`: a thin line across the middle of a space, with
 // indents at both ends; absent values follow the theme's divider.
 import type { CSSProperties } from "react";
-import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { borderRadiusToCss } from "../../utils/borders.ts";
 import { debugLog } from "../../utils/log.ts";
-import { useNimboTheme } from "../../widgets/theme/use_nimbo_theme.ts";
 import { entryColor, entryNumber } from "../../utils/theme_entries.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { BaseControl } from "../../widgets/layout_control.tsx";
-import { useProps } from "../kit/use_props.ts";
+import { type ThemedPropertyReader, useProps } from "../kit/use_props.ts";
 
-export interface DividerSpec {
-  space: number;
-  thickness: number;
+/** How a divider line looks: what a list's separators take from the list as well. */
+export interface DividerLooks {
   leadingIndent: number;
   trailingIndent: number;
   color: string;
   radius?: string;
 }
 
+export interface DividerSpec extends DividerLooks {
+  space: number;
+  thickness: number;
+}
+
 function nonNegative(value: number | undefined, fallback: number): number {
   return value !== undefined && Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
-/** The divider's measures: its own properties, else the theme's divider, else 16 space and 1 thick. */
-export function useDividerSpec(control: Control, spaceName: "height" | "width"): DividerSpec {
-  const props = useProps(control);
-  const theme = useNimboTheme();
-  const entries = theme.components.divider_theme;
+/** The line's indents, color and radius: its own properties, else the theme's divider. */
+export function readDividerLooks(props: ThemedPropertyReader): DividerLooks {
+  const entries = props.theme.components.divider_theme;
   const radius = props.borderRadius("radius");
   return {
+    leadingIndent: nonNegative(props.number("leading_indent"), entryNumber(entries, "leading_indent") ?? 0),
+    trailingIndent: nonNegative(
+      props.number("trailing_indent"),
+      entryNumber(entries, "trailing_indent") ?? 0,
+    ),
+    color: props.color("color") ?? entryColor(entries, "color") ?? props.theme.colors.divider,
+    radius: radius ? borderRadiusToCss(radius) : undefined,
+  };
+}
+
+/** The divider's measures: its own properties, else the theme's divider, else 16 space and 1 thick. */
+export function readDividerSpec(props: ThemedPropertyReader, spaceName: "height" | "width"): DividerSpec {
+  const entries = props.theme.components.divider_theme;
+  return {
+    ...readDividerLooks(props),
     space: nonNegative(props.number(spaceName), entryNumber(entries, "space") ?? 16),
     thickness: nonNegative(props.number("thickness"), entryNumber(entries, "thickness") ?? 1),
-    leadingIndent: nonNegative(props.number("leading_indent"), entryNumber(entries, "leading_indent") ?? 0),
-    trailingIndent: nonNegative(props.number("trailing_indent"), entryNumber(entries, "trailing_indent") ?? 0),
-    color: props.color("color") ?? entryColor(entries, "color") ?? theme.colors.divider,
-    radius: radius ? borderRadiusToCss(radius) : undefined,
   };
 }
 
@@ -85,7 +96,7 @@ export function DividerLine({
 
 export function DividerControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`Divider build: ${control.id}`);
-  const spec = useDividerSpec(control, "height");
+  const spec = readDividerSpec(useProps(control), "height");
   return (
     <BaseControl control={control}>
       <DividerLine spec={spec} vertical={false} elementRef={widgetKeyRef(widgetKey)} />

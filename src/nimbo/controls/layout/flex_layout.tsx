@@ -1,7 +1,6 @@
 // The linear layouts "Column" and "Row": a flex box along the main axis, or runs that wrap, in a
 // scroll viewport when the control has a "scroll" configuration.
 import type { CSSProperties } from "react";
-import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "../../utils/alignment.ts";
 import {
@@ -9,12 +8,10 @@ import {
   type CrossAxisAlignment,
   MAIN_AXIS_ALIGNMENTS,
   type MainAxisAlignment,
-  parseEnum,
   WRAP_CROSS_ALIGNMENTS,
   type WrapCrossAlignment,
 } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidgets } from "../../widgets/control_builders.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
@@ -25,6 +22,8 @@ import {
   ROW_PARENT,
   useParentLayout,
 } from "../../widgets/parent_context.ts";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import { ScrollableControl } from "./scrollable_control.tsx";
 
 export type FlexDirection = "column" | "row";
@@ -35,9 +34,9 @@ const WRAP_CROSS_CSS: Record<WrapCrossAlignment, string> = {
   center: "center",
 };
 
-/** A non-negative finite spacing, or the default. */
-export function readSpacing(control: Control, name: string, defaultValue: number): number {
-  const value = getDouble(control, name, defaultValue);
+/** A positive finite spacing, else none (0); an unreadable value gives the default. */
+export function readSpacing(props: PropertyReader, name: string, defaultValue: number): number {
+  const value = props.number(name, defaultValue);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
@@ -55,22 +54,23 @@ export interface FlexSpec {
 }
 
 /** Reads a column's or row's layout properties. */
-export function readFlexSpec(control: Control, direction: FlexDirection): FlexSpec {
+export function readFlexSpec(props: PropertyReader, direction: FlexDirection): FlexSpec {
   const isColumn = direction === "column";
   const crossName = isColumn ? "horizontal_alignment" : "vertical_alignment";
   const crossDefault = isColumn ? "start" : "center";
-  const crossValue = control.get(crossName, null);
+  const wrap = props.bool("wrap", false);
+  // A wrap takes fewer cross alignments than a line; only the one in use is read.
   return {
     direction,
-    spacing: readSpacing(control, "spacing", 10),
-    alignment: parseEnum(MAIN_AXIS_ALIGNMENTS, control.get("alignment", null), "start"),
-    crossAlignment: parseEnum(CROSS_AXIS_ALIGNMENTS, crossValue, crossDefault),
-    wrapCrossAlignment: parseEnum(WRAP_CROSS_ALIGNMENTS, crossValue, crossDefault),
-    tight: getBool(control, "tight", false),
-    wrap: getBool(control, "wrap", false),
-    runSpacing: readSpacing(control, "run_spacing", 10),
-    runAlignment: parseEnum(MAIN_AXIS_ALIGNMENTS, control.get("run_alignment", null), "start"),
-    intrinsic: getBool(control, isColumn ? "intrinsic_width" : "intrinsic_height", false),
+    spacing: readSpacing(props, "spacing", 10),
+    alignment: props.enum("alignment", MAIN_AXIS_ALIGNMENTS, "start"),
+    crossAlignment: wrap ? crossDefault : props.enum(crossName, CROSS_AXIS_ALIGNMENTS, crossDefault),
+    wrapCrossAlignment: wrap ? props.enum(crossName, WRAP_CROSS_ALIGNMENTS, crossDefault) : crossDefault,
+    tight: props.bool("tight", false),
+    wrap,
+    runSpacing: readSpacing(props, "run_spacing", 10),
+    runAlignment: props.enum("run_alignment", MAIN_AXIS_ALIGNMENTS, "start"),
+    intrinsic: props.bool(isColumn ? "intrinsic_width" : "intrinsic_height", false),
   };
 }
 
@@ -143,7 +143,7 @@ export interface FlexControlProps extends ControlComponentProps {
 export function FlexControl({ control, widgetKey, direction }: FlexControlProps) {
   debugLog(`${direction === "column" ? "Column" : "Row"} build: ${control.id}`);
   const parent = useParentLayout();
-  const spec = readFlexSpec(control, direction);
+  const spec = readFlexSpec(useProps(control), direction);
   const axis = scrollAxisOf(spec);
   const keyRef = widgetKeyRef(widgetKey);
   const layout = spec.wrap ? null : direction === "column" ? COLUMN_PARENT : ROW_PARENT;

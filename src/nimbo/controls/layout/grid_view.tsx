@@ -6,11 +6,12 @@ import { ControlWidget } from "../../control_widget.tsx";
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble, getInteger } from "../../utils/numbers.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { ParentLayoutProvider, useParentLayout } from "../../widgets/parent_context.ts";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import {
   FILL_WIDTH,
   horizontalHeightUnbounded,
@@ -38,15 +39,15 @@ interface GridSpec extends ListCommon {
   aspectRatio: number;
 }
 
-function readGridSpec(control: Control): GridSpec {
-  const maxExtent = getDouble(control, "max_extent");
-  const ratio = getDouble(control, "child_aspect_ratio", 1);
+function readGridSpec(props: PropertyReader): GridSpec {
+  const maxExtent = props.number("max_extent", undefined);
+  const ratio = props.number("child_aspect_ratio", 1);
   return {
-    ...readListCommon(control),
-    runsCount: Math.max(1, getInteger(control, "runs_count", 1)),
+    ...readListCommon(props),
+    runsCount: Math.max(1, props.int("runs_count", 1)),
     maxExtent: maxExtent !== undefined && maxExtent > 0 ? maxExtent : undefined,
-    spacing: Math.max(0, getDouble(control, "spacing", 10)),
-    runSpacing: Math.max(0, getDouble(control, "run_spacing", 10)),
+    spacing: Math.max(0, props.number("spacing", 10)),
+    runSpacing: Math.max(0, props.number("run_spacing", 10)),
     aspectRatio: ratio > 0 && Number.isFinite(ratio) ? ratio : 1,
   };
 }
@@ -206,13 +207,14 @@ function reversedRuns(items: readonly Control[], lanes: number): Control[] {
 export function GridViewControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`GridView build: ${control.id}`);
   const parent = useParentLayout();
-  const spec = readGridSpec(control);
+  const props = useProps(control);
+  const spec = readGridSpec(props);
   const revealRef: RevealRef = useRef(undefined);
   const controller = useListScrolling(control, spec, (key, durationMs) =>
     revealRef.current ? revealRef.current(key, durationMs) : Promise.resolve(false),
   );
   const cross = useCrossExtent(controller, spec.horizontal, spec.padding);
-  if (horizontalHeightUnbounded(control, spec.horizontal, parent)) {
+  if (horizontalHeightUnbounded(props, spec.horizontal, parent)) {
     return <ErrorControl message={GRID_UNBOUNDED_ERROR} details={UNBOUNDED_HEIGHT_ADVICE} />;
   }
   const metrics = gridMetrics(cross, spec.runsCount, spec.maxExtent, spec.runSpacing, spec.aspectRatio);

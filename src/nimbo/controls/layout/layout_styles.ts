@@ -1,7 +1,7 @@
 // Small CSS helpers shared by the layout controls.
 import type { CSSProperties } from "react";
 import type { Alignment } from "../../utils/alignment.ts";
-import { CLIP_BEHAVIORS, type ClipBehavior, parseEnum } from "../../utils/enums.ts";
+import type { ClipBehavior } from "../../utils/enums.ts";
 
 /** Grid item placement ("start", "center", "end") of one alignment coordinate. */
 export function gridPlacement(v: number): "start" | "center" | "end" {
@@ -11,10 +11,6 @@ export function gridPlacement(v: number): "start" | "center" | "end" {
 /** Places the single cell's content of a grid box at an alignment. */
 export function alignItemsStyle(a: Alignment): CSSProperties {
   return { justifyItems: gridPlacement(a.x), alignItems: gridPlacement(a.y) };
-}
-
-export function readClip(value: unknown, defaultValue: ClipBehavior): ClipBehavior {
-  return parseEnum(CLIP_BEHAVIORS, value, defaultValue);
 }
 
 export function clipStyle(clip: ClipBehavior): CSSProperties {

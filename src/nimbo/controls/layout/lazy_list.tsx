@@ -3,14 +3,16 @@
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useState } from "react";
 import type { Control } from "../../models/control.ts";
 import { parseControlKey } from "../../models/control_key.ts";
-import { type EdgeInsets, getEdgeInsets, ZERO_INSETS } from "../../utils/edge_insets.ts";
-import { getBool, getDouble, getInteger } from "../../utils/numbers.ts";
+import { type EdgeInsets, ZERO_INSETS } from "../../utils/edge_insets.ts";
 import { readExpand } from "../../widgets/layout_steps.ts";
 import type { ParentLayout } from "../../widgets/parent_context.ts";
-import { parseScrollConfig, type ScrollConfig } from "./scroll_config.ts";
+import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
+import type { ScrollConfig } from "./scroll_config.ts";
 import { useControllerElement } from "./scroll_notification_control.tsx";
 import {
   type NimboScrollController,
+  readScrollConfig,
   type ScrollKeyRevealer,
   ScrollViewport,
   useScrollableBehaviour,
@@ -25,11 +27,7 @@ const DEFAULT_LIST_SCROLL: ScrollConfig = { mode: "auto", thickness: 8 };
 
 /** The text of an item's "key" property, or none. */
 export function itemKeyText(control: Control): string | null {
-  try {
-    return parseControlKey(control.get("key", null))?.toString() ?? null;
-  } catch {
-    return null;
-  }
+  return readerFor(control).read("key", (v) => parseControlKey(v)?.toString(), null);
 }
 
 /** The React key of an item: its "key" value when it has one, else its control id. */
@@ -43,13 +41,13 @@ export function itemReactKey(control: Control): string {
  * unbounded height) without its own "height" and without a share of the column.
  */
 export function horizontalHeightUnbounded(
-  control: Control,
+  props: PropertyReader,
   horizontal: boolean,
   parent: ParentLayout | null,
 ): boolean {
   if (!horizontal) return false;
   if (!(parent?.kind === "flex" && parent.axis === "vertical")) return false;
-  return control.get("height", null) === null && !((readExpand(control) ?? 0) >= 1);
+  return !props.has("height") && !((readExpand(props.control) ?? 0) >= 1);
 }
 
 export interface ListCommon {
@@ -62,17 +60,17 @@ export interface ListCommon {
   items: Control[];
 }
 
-export function readListCommon(control: Control): ListCommon {
-  const cacheExtent = getDouble(control, "cache_extent");
-  const semantic = getInteger(control, "semantic_child_count");
+export function readListCommon(props: PropertyReader): ListCommon {
+  const cacheExtent = props.number("cache_extent", undefined);
+  const semantic = props.int("semantic_child_count", undefined);
   return {
-    horizontal: getBool(control, "horizontal", false),
-    reverse: getBool(control, "reverse", false),
-    padding: getEdgeInsets(control, "padding", ZERO_INSETS),
+    horizontal: props.bool("horizontal", false),
+    reverse: props.bool("reverse", false),
+    padding: props.insets("padding", ZERO_INSETS),
     cacheExtent: cacheExtent !== undefined && cacheExtent >= 0 ? cacheExtent : undefined,
     semanticChildCount: semantic !== undefined && semantic >= 0 ? semantic : undefined,
-    onDemand: getBool(control, "build_controls_on_demand", true),
-    items: control.children("controls"),
+    onDemand: props.bool("build_controls_on_demand", true),
+    items: props.children("controls"),
   };
 }
 
@@ -124,7 +122,7 @@ export interface ListViewportProps {
 
 /** The list's own scrolling element. */
 export function ListViewport({ control, controller, common, keyRef, label, children }: ListViewportProps) {
-  const config = parseScrollConfig(control.get("scroll", null)) ?? DEFAULT_LIST_SCROLL;
+  const config = readScrollConfig(useProps(control)) ?? DEFAULT_LIST_SCROLL;
   const vertical = !common.horizontal;
   const attach = useCallback(
     (element: HTMLDivElement | null) => {

@@ -7,12 +7,13 @@ import { ControlWidget } from "../../control_widget.tsx";
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getBool, getDouble } from "../../utils/numbers.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { ParentLayoutProvider, useParentLayout } from "../../widgets/parent_context.ts";
-import { DividerLine, type DividerSpec, useDividerSpec } from "./divider.tsx";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
+import { DividerLine, type DividerLooks, type DividerSpec, readDividerLooks } from "./divider.tsx";
 import {
   FILL_WIDTH,
   horizontalHeightUnbounded,
@@ -42,22 +43,22 @@ interface ListSpec extends ListCommon {
   prototype: Control | null;
 }
 
-function readListSpec(control: Control): ListSpec {
-  const spacing = Math.max(0, getDouble(control, "spacing", 0));
-  const extent = getDouble(control, "item_extent");
+function readListSpec(props: PropertyReader): ListSpec {
+  const spacing = Math.max(0, props.number("spacing", 0));
+  const extent = props.number("item_extent", undefined);
   return {
-    ...readListCommon(control),
+    ...readListCommon(props),
     spacing,
-    dividerThickness: Math.max(0, getDouble(control, "divider_thickness", 0)),
+    dividerThickness: Math.max(0, props.number("divider_thickness", 0)),
     // Separators make item extents irregular: a fixed extent and prototypes are then ignored.
     itemExtent: spacing > 0 || extent === undefined || !(extent >= 0) ? undefined : extent,
-    firstItemPrototype: spacing > 0 ? false : getBool(control, "first_item_prototype", false),
-    prototype: spacing > 0 ? null : control.child("prototype_item", true),
+    firstItemPrototype: spacing > 0 ? false : props.bool("first_item_prototype", false),
+    prototype: spacing > 0 ? null : props.child("prototype_item"),
   };
 }
 
 /** The gap between two items: a divider line of the thickness, or empty space. */
-function Separator({ spec, divider, placed }: { spec: ListSpec; divider: DividerSpec; placed: boolean }) {
+function Separator({ spec, divider, placed }: { spec: ListSpec; divider: DividerLooks; placed: boolean }) {
   const line: DividerSpec = { ...divider, space: spec.spacing, thickness: spec.dividerThickness };
   const horizontal = spec.horizontal;
   const style: CSSProperties = placed
@@ -139,7 +140,7 @@ function LazyList({
 }: {
   spec: ListSpec;
   controller: NimboScrollController;
-  divider: DividerSpec;
+  divider: DividerLooks;
   revealRef: RevealRef;
 }) {
   const { items, horizontal, reverse, padding } = spec;
@@ -252,7 +253,7 @@ function LazyList({
 }
 
 /** All items at once, for lists that are not built on demand. */
-function EagerList({ spec, divider }: { spec: ListSpec; divider: DividerSpec }) {
+function EagerList({ spec, divider }: { spec: ListSpec; divider: DividerLooks }) {
   const { items, horizontal, padding } = spec;
   const children: ReactNode[] = [];
   items.forEach((child, index) => {
@@ -290,13 +291,14 @@ function EagerList({ spec, divider }: { spec: ListSpec; divider: DividerSpec }) 
 export function ListViewControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`ListView build: ${control.id}`);
   const parent = useParentLayout();
-  const spec = readListSpec(control);
-  const divider = useDividerSpec(control, "height");
+  const props = useProps(control);
+  const spec = readListSpec(props);
+  const divider = readDividerLooks(props);
   const revealRef: RevealRef = useRef(undefined);
   const controller = useListScrolling(control, spec, (key, durationMs) =>
     revealRef.current ? revealRef.current(key, durationMs) : Promise.resolve(false),
   );
-  if (horizontalHeightUnbounded(control, spec.horizontal, parent)) {
+  if (horizontalHeightUnbounded(props, spec.horizontal, parent)) {
     return <ErrorControl message={LIST_UNBOUNDED_ERROR} details={UNBOUNDED_HEIGHT_ADVICE} />;
   }
   return (

@@ -1,25 +1,23 @@
 // `PlaceholderControl`: a box with a cross that stands for content still to come.
 import type { CSSProperties } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getColor } from "../../utils/colors.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getDouble } from "../../utils/numbers.ts";
-import { useNimboTheme } from "../../utils/theme.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { useParentLayout } from "../../widgets/parent_context.ts";
+import { useProps } from "../kit/use_props.ts";
 
 const BLUE_GREY = "#455a64";
 
 export function PlaceholderControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`Placeholder build: ${control.id}`);
-  const theme = useNimboTheme();
+  const props = useProps(control);
   const parent = useParentLayout();
-  const color = getColor(control, "color", theme) ?? BLUE_GREY;
-  const stroke = Math.max(0, getDouble(control, "stroke_width", 2));
-  const fallbackWidth = getDouble(control, "fallback_width", 400);
-  const fallbackHeight = getDouble(control, "fallback_height", 400);
+  const color = props.color("color", BLUE_GREY);
+  const stroke = Math.max(0, props.number("stroke_width", 2));
+  const fallbackWidth = props.number("fallback_width", 400);
+  const fallbackHeight = props.number("fallback_height", 400);
   const content = buildWidget(control, "content");
   // Along a flex's main axis the space is unbounded: there the fallback size applies.
   const horizontalFlex = parent?.kind === "flex" && parent.axis === "horizontal";

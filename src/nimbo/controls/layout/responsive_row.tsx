@@ -5,12 +5,7 @@ import { ControlWidget, type PageSizeViewModel, usePageSize } from "../../contro
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "../../utils/alignment.ts";
-import {
-  CROSS_AXIS_ALIGNMENTS,
-  MAIN_AXIS_ALIGNMENTS,
-  parseEnum,
-  WRAP_CROSS_ALIGNMENTS,
-} from "../../utils/enums.ts";
+import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS, WRAP_CROSS_ALIGNMENTS } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
 import { isMap } from "../../utils/property_source.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
@@ -18,6 +13,8 @@ import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { readExpand } from "../../widgets/layout_steps.ts";
 import { ParentLayoutProvider, useParentLayout } from "../../widgets/parent_context.ts";
+import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import { ScrollableControl } from "./scrollable_control.tsx";
 
 export const DEFAULT_BREAKPOINTS: Readonly<Record<string, number>> = Object.freeze({
@@ -79,6 +76,11 @@ export function responsiveValue(
   return result;
 }
 
+/** A responsive number as sent, or none: a number or a map by breakpoint; anything else is unreadable. */
+function readResponsive(props: PropertyReader, name: string): unknown {
+  return props.read(name, (v) => (toNumber(v) !== undefined || isMap(v) ? v : undefined), undefined);
+}
+
 /** The exact width of a child spanning `span` of `columns` columns in a row `maxWidth` wide. */
 export function responsiveChildWidth(
   maxWidth: number,
@@ -107,20 +109,18 @@ export interface ResponsiveLayout {
 }
 
 /** Which children show and how wide, at the page size. */
-export function responsiveLayout(control: Control, model: PageSizeViewModel): ResponsiveLayout {
-  const breakpoints = parseBreakpoints(
-    control.get("breakpoints", null),
-    model.breakpoints ?? DEFAULT_BREAKPOINTS,
-  );
+export function responsiveLayout(props: PropertyReader, model: PageSizeViewModel): ResponsiveLayout {
+  const breakpoints = parseBreakpoints(props.map("breakpoints"), model.breakpoints ?? DEFAULT_BREAKPOINTS);
   const width = model.size.width;
-  const at = (value: unknown, fallback: number) => responsiveValue(value, width, breakpoints, fallback);
-  const spacing = at(control.get("spacing", null), 10);
-  const runSpacing = at(control.get("run_spacing", null), 10);
-  const columns = at(control.get("columns", null), 12);
+  const at = (reader: PropertyReader, name: string, fallback: number) =>
+    responsiveValue(readResponsive(reader, name), width, breakpoints, fallback);
+  const spacing = at(props, "spacing", 10);
+  const runSpacing = at(props, "run_spacing", 10);
+  const columns = at(props, "columns", 12);
   const children: { control: Control; span: number }[] = [];
   let totalSpan = 0;
-  for (const child of control.children("controls")) {
-    const span = at(child.get("col", null), 12);
+  for (const child of props.children("controls")) {
+    const span = at(readerFor(child), "col", 12);
     if (span <= 0) continue;
     children.push({ control: child, span });
     totalSpan += span;
@@ -129,19 +129,18 @@ export function responsiveLayout(control: Control, model: PageSizeViewModel): Re
 }
 
 function RowContent({
-  control,
+  props,
   layout,
   contentStyle,
   keyRef,
 }: {
-  control: Control;
+  props: PropertyReader;
   layout: ResponsiveLayout;
   contentStyle: CSSProperties | null;
   keyRef?: (element: Element | null) => void;
 }) {
   const wraps = layout.totalSpan > layout.columns;
-  const alignment = parseEnum(MAIN_AXIS_ALIGNMENTS, control.get("alignment", null), "start");
-  const verticalValue = control.get("vertical_alignment", null);
+  const alignment = props.enum("alignment", MAIN_AXIS_ALIGNMENTS, "start");
   const gap = Math.max(0, layout.spacing - 0.1);
   const style: CSSProperties = {
     display: "flex",
@@ -155,13 +154,15 @@ function RowContent({
   if (wraps) {
     style.flexWrap = "wrap";
     style.rowGap = layout.runSpacing;
-    style.alignItems = crossAxisAlignmentToCss(parseEnum(WRAP_CROSS_ALIGNMENTS, verticalValue, "start"));
+    style.alignItems = crossAxisAlignmentToCss(
+      props.enum("vertical_alignment", WRAP_CROSS_ALIGNMENTS, "start"),
+    );
     style.alignContent = "flex-start";
   } else {
-    const vertical = parseEnum(CROSS_AXIS_ALIGNMENTS, verticalValue, "start");
+    const vertical = props.enum("vertical_alignment", CROSS_AXIS_ALIGNMENTS, "start");
     style.alignItems = crossAxisAlignmentToCss(vertical);
     // A stretching row in a scroll view is as tall as its tallest child.
-    if (vertical === "stretch" && control.get("scroll", null) !== null) style.height = "max-content";
+    if (vertical === "stretch" && props.has("scroll")) style.height = "max-content";
   }
   const cells: ReactNode[] = layout.children.map(({ control: child, span }) => {
     child.notifyParent = false;
@@ -192,17 +193,18 @@ export function ResponsiveRowControl({ control, widgetKey }: ControlComponentPro
   debugLog(`ResponsiveRow build: ${control.id}`);
   const parent = useParentLayout();
   const model = usePageSize();
+  const props = useProps(control);
   const keyRef = widgetKeyRef(widgetKey);
   // Along a row the width offered is unbounded unless the row is given a width or a share.
   const unbounded =
     parent?.kind === "flex" &&
     parent.axis === "horizontal" &&
-    control.get("width", null) === null &&
+    !props.has("width") &&
     !((readExpand(control) ?? 0) >= 1);
   if (unbounded) return <ErrorControl message={UNBOUNDED_WIDTH_ERROR} details={UNBOUNDED_WIDTH_ADVICE} />;
   let layout: ResponsiveLayout;
   try {
-    layout = responsiveLayout(control, model);
+    layout = responsiveLayout(props, model);
   } catch (error) {
     return (
       <ErrorControl
@@ -215,7 +217,7 @@ export function ResponsiveRowControl({ control, widgetKey }: ControlComponentPro
     <LayoutControl control={control}>
       <ScrollableControl control={control} axis="vertical" viewportRef={keyRef}>
         {(contentStyle) => (
-          <RowContent control={control} layout={layout} contentStyle={contentStyle} keyRef={keyRef} />
+          <RowContent props={props} layout={layout} contentStyle={contentStyle} keyRef={keyRef} />
         )}
       </ScrollableControl>
     </LayoutControl>

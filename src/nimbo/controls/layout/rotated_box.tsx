@@ -3,10 +3,10 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getInteger } from "../../utils/numbers.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 
 /** Quarter turns as 0 to 3 (clockwise; negative values turn anticlockwise). */
 export function normalizeQuarterTurns(turns: number): number {
@@ -15,7 +15,7 @@ export function normalizeQuarterTurns(turns: number): number {
 
 export function RotatedBoxControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`RotatedBox build: ${control.id}`);
-  const turns = normalizeQuarterTurns(getInteger(control, "quarter_turns", 0));
+  const turns = normalizeQuarterTurns(useProps(control).int("quarter_turns", 0));
   const inner = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
   const odd = turns % 2 === 1;

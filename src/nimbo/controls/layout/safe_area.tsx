@@ -3,17 +3,18 @@
 import { useSyncExternalStore } from "react";
 import { useBackend } from "../../backend_scope.tsx";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { getEdgeInsets, ZERO_INSETS } from "../../utils/edge_insets.ts";
+import { ZERO_INSETS } from "../../utils/edge_insets.ts";
 import { debugLog } from "../../utils/log.ts";
-import { getBool } from "../../utils/numbers.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { useProps } from "../kit/use_props.ts";
 
 export function SafeAreaControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`SafeArea build: ${control.id}`);
   const backend = useBackend();
+  const props = useProps(control);
   const media = useSyncExternalStore(
     (listener) => backend.subscribe(listener),
     () => backend.media,
@@ -23,12 +24,12 @@ export function SafeAreaControl({ control, widgetKey }: ControlComponentProps) {
   if (content === null) {
     return <ErrorControl message="SafeArea.content must be provided and visible" />;
   }
-  const minimum = getEdgeInsets(control, "minimum_padding", ZERO_INSETS);
-  const bottomSource = getBool(control, "maintain_bottom_view_padding", false)
+  const minimum = props.insets("minimum_padding", ZERO_INSETS);
+  const bottomSource = props.bool("maintain_bottom_view_padding", false)
     ? Math.max(media.padding.bottom, media.viewPadding.bottom)
     : media.padding.bottom;
   const side = (avoid: string, intrusion: number, min: number) =>
-    Math.max(getBool(control, avoid, true) ? intrusion : 0, min);
+    Math.max(props.bool(avoid, true) ? intrusion : 0, min);
   const padding = [
     side("avoid_intrusions_top", media.padding.top, minimum.top),
     side("avoid_intrusions_right", media.padding.right, minimum.right),

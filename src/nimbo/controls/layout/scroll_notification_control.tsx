@@ -4,7 +4,7 @@
 // "scroll_interval" milliseconds.
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import type { Control } from "../../models/control.ts";
-import { parseInteger } from "../../utils/numbers.ts";
+import { useProps } from "../kit/use_props.ts";
 import type { NimboScrollController } from "./scroll_controller.ts";
 
 export type ScrollEventType = "start" | "update" | "end" | "user" | "overscroll";
@@ -48,7 +48,7 @@ export function useScrollNotifications(
   enabled: boolean,
 ): void {
   const element = useControllerElement(controller);
-  const interval = parseInteger(control.get("scroll_interval", null)) ?? 10;
+  const interval = useProps(control).int("scroll_interval", 10);
   const throttle = useRef(new ScrollEventThrottle(interval));
   throttle.current.interval = interval;
 

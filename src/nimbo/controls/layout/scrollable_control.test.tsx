@@ -159,6 +159,14 @@ describe("scroll_to", () => {
     expect(mounted.container.querySelector('[data-testid="probe-400"]')).not.toBeNull();
   });
 
+  test("any other method name answers null", async () => {
+    column({});
+    await act(async () => {
+      expect(await mounted?.find(10).invokeMethod("scroll_far", { offset: 100 })).toBeNull();
+    });
+    expect(viewport().scrollTop).toBe(0);
+  });
+
   test.each([{ delta: 10 }, { offset: -1 }])("$s without a scroll position fails the call", async (args) => {
     mounted = mountControl({ _c: "Column", _i: 10, controls: [probe(11, "a")] }, { fakeLayout: true });
     await expect(mounted.find(10).invokeMethod("scroll_to", args)).rejects.toThrow("no scroll position");

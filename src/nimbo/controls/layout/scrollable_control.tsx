@@ -16,11 +16,14 @@ import { useBackend } from "../../backend_scope.tsx";
 import type { Control } from "../../models/control.ts";
 import { parseControlKey } from "../../models/control_key.ts";
 import type { NimboBackend } from "../../nimbo_backend.ts";
-import { type ImplicitAnimation, parseAnimation, parseCurve } from "../../utils/animations.ts";
+import { type ImplicitAnimation, parseCurve } from "../../utils/animations.ts";
 import { durationToMillis, parseDuration } from "../../utils/duration.ts";
 import { parseDouble } from "../../utils/numbers.ts";
 import { isMap } from "../../utils/property_source.ts";
 import type { GlobalKeyHolder } from "../../widget_key.ts";
+import { useControlMethods } from "../kit/control_methods.ts";
+import type { PropertyReader } from "../kit/property_reader.ts";
+import { useProps } from "../kit/use_props.ts";
 import { parseScrollConfig, type ScrollConfig, scrollbarCss, scrollbarOnStartSide } from "./scroll_config.ts";
 import { EASE, NimboScrollController, type ScrollAxis } from "./scroll_controller.ts";
 import { useControllerElement, useScrollNotifications } from "./scroll_notification_control.tsx";
@@ -33,8 +36,8 @@ const DEFAULT_AUTO_SCROLL: ImplicitAnimation = { durationMs: 1000, curve: EASE }
 const STICK_DISTANCE = 40;
 
 /** The scroll configuration of a control, or none when it does not scroll. */
-export function getScrollConfig(control: Control): ScrollConfig | undefined {
-  return parseScrollConfig(control.get("scroll", null));
+export function readScrollConfig(props: PropertyReader): ScrollConfig | undefined {
+  return props.read("scroll", parseScrollConfig, undefined);
 }
 
 interface ViewportProps {
@@ -77,9 +80,10 @@ function schedule(callback: () => void): void {
  */
 export function useAutoScroll(control: Control, controller: NimboScrollController, enabled: boolean): void {
   const element = useControllerElement(controller);
+  const props = useProps(control);
   const animation = useRef(DEFAULT_AUTO_SCROLL);
   animation.current = enabled
-    ? (parseAnimation(control.get("auto_scroll_animation", null), DEFAULT_AUTO_SCROLL) ?? DEFAULT_AUTO_SCROLL)
+    ? props.animation("auto_scroll_animation", DEFAULT_AUTO_SCROLL)
     : DEFAULT_AUTO_SCROLL;
   const state = useRef({ stick: true, lastMax: 0, lastPosition: 0, scheduled: false, alive: true });
 
@@ -203,23 +207,19 @@ export async function scrollTo(
   else controller.jumpTo(target);
 }
 
-/** Serves "scroll_to" on the control; other method names are left to other listeners. */
+/** Serves "scroll_to" on the control; other method names answer null. */
 export function useScrollToMethod(
   control: Control,
   controller: NimboScrollController,
   revealKey?: ScrollKeyRevealer,
 ): void {
   const backend = useBackend();
-  const reveal = useRef(revealKey);
-  reveal.current = revealKey;
-  useEffect(() => {
-    const listener = async (name: string, args: unknown) => {
-      if (name === "scroll_to") await scrollTo(backend, controller, args, reveal.current);
-      return null;
-    };
-    control.addInvokeMethodListener(listener);
-    return () => control.removeInvokeMethodListener(listener);
-  }, [backend, control, controller]);
+  useControlMethods(
+    control,
+    control.type,
+    { scroll_to: (args) => scrollTo(backend, controller, args, revealKey) },
+    { ignoreUnknown: true },
+  );
 }
 
 /** A controller of the caller's, or one owned by the calling widget (kept for its life). */
@@ -242,7 +242,8 @@ export function useScrollableBehaviour(
   controller: NimboScrollController,
   revealKey?: ScrollKeyRevealer,
 ): void {
-  useAutoScroll(control, controller, control.getBool("auto_scroll", false) === true);
+  const props = useProps(control);
+  useAutoScroll(control, controller, props.bool("auto_scroll", false));
   useScrollToMethod(control, controller, revealKey);
   useScrollNotifications(control, controller, control.hasEventHandler("scroll"));
 }
@@ -280,7 +281,7 @@ export function ScrollableControl({
 }: ScrollableControlProps) {
   const controller = useScrollController(axis, false, external);
   useScrollableBehaviour(control, controller);
-  const config = getScrollConfig(control);
+  const config = readScrollConfig(useProps(control));
   const vertical = axis === "vertical";
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
