@@ -1,8 +1,9 @@
-"""The controls the client renders, with the positional arguments a Python developer expects.
+"""The controls the client renders.
 
-Every class accepts any property by its wire name as a keyword (``Text("Hi", size=20,
-color="primary")``); the classes only add positional arguments, list defaults and the
-hosting flags that let children expand or be positioned.
+Every declared control type is a class in ``nimbo.generated`` with a typed signature and a
+docstring, written from the client's declarations (``npm run gen``); ``Text("Hi", size=20)``
+completes in an editor. This module adds what a class needs beyond its signature: the hosting
+flags that let children expand or be positioned, the services and the page.
 """
 
 from __future__ import annotations
@@ -10,181 +11,42 @@ from __future__ import annotations
 import uuid
 from typing import Any
 
+from . import generated as _g
 from .control import Control
+from .generated import *  # noqa: F403
+from .generated import __all__ as _generated
 
 __all__ = [
-    "AppBar", "Button", "Card", "Checkbox", "Chip", "Clipboard", "Column", "Container", "Divider",
-    "FilledButton", "FilledIconButton", "FilledTonalButton", "FilledTonalIconButton",
-    "FloatingActionButton", "GridView", "Icon", "IconButton", "Image", "ListView", "Markdown",
-    "OutlinedButton", "OutlinedIconButton", "Page", "Radio", "RadioGroup", "ResponsiveRow", "Row",
-    "SafeArea", "Service", "SharedPreferences", "Slider", "Stack", "Switch", "Text", "TextButton",
-    "VerticalDivider", "View", "Window",
+    *_generated,
+    "Clipboard", "Service", "ServiceRegistry", "SharedPreferences", "Window",
 ]
 
 _EXPANDING = {"host_expanded": True}
 
 
-# ---------------------------------------------------------------- layout
+# ---------------------------------------------------------------- hosts of expanding or positioned children
 
 
-class View(Control):
+class View(_g.View):
     """One screen of the page's stack, keyed by its route."""
 
-    ARGS = ("route", "controls")
-    LISTS = ("controls",)
     INTERNALS = _EXPANDING
 
 
-class Column(Control):
-    ARGS = ("controls",)
-    LISTS = ("controls",)
+class Column(_g.Column):
     INTERNALS = _EXPANDING
 
 
-class Row(Control):
-    ARGS = ("controls",)
-    LISTS = ("controls",)
+class Row(_g.Row):
     INTERNALS = _EXPANDING
 
 
-class ResponsiveRow(Control):
-    ARGS = ("controls",)
-    LISTS = ("controls",)
+class ResponsiveRow(_g.ResponsiveRow):
     INTERNALS = _EXPANDING
 
 
-class Stack(Control):
-    ARGS = ("controls",)
-    LISTS = ("controls",)
+class Stack(_g.Stack):
     INTERNALS = {"host_positioned": True}
-
-
-class ListView(Control):
-    ARGS = ("controls",)
-    LISTS = ("controls",)
-
-
-class GridView(Control):
-    ARGS = ("controls",)
-    LISTS = ("controls",)
-
-
-class Container(Control):
-    ARGS = ("content",)
-
-
-class Card(Control):
-    ARGS = ("content",)
-
-
-class SafeArea(Control):
-    ARGS = ("content",)
-
-
-class Divider(Control):
-    pass
-
-
-class VerticalDivider(Control):
-    pass
-
-
-class AppBar(Control):
-    ARGS = ("title",)
-    LISTS = ("actions",)
-
-
-# ---------------------------------------------------------------- content
-
-
-class Text(Control):
-    ARGS = ("value",)
-
-
-class Icon(Control):
-    """``Icon("favorite")`` by name, or ``Icon(0x10000 + index)`` by code."""
-
-    ARGS = ("icon",)
-
-
-class Image(Control):
-    ARGS = ("src",)
-
-
-class Markdown(Control):
-    ARGS = ("value",)
-
-
-# ---------------------------------------------------------------- buttons
-
-
-class Button(Control):
-    ARGS = ("content",)
-
-
-class FilledButton(Button):
-    pass
-
-
-class FilledTonalButton(Button):
-    pass
-
-
-class OutlinedButton(Button):
-    pass
-
-
-class TextButton(Button):
-    pass
-
-
-class IconButton(Control):
-    ARGS = ("icon",)
-
-
-class FilledIconButton(IconButton):
-    pass
-
-
-class FilledTonalIconButton(IconButton):
-    pass
-
-
-class OutlinedIconButton(IconButton):
-    pass
-
-
-class FloatingActionButton(Control):
-    ARGS = ("content",)
-
-
-# ---------------------------------------------------------------- choices
-
-
-class Checkbox(Control):
-    ARGS = ("label", "value")
-
-
-class Switch(Control):
-    ARGS = ("label", "value")
-
-
-class Radio(Control):
-    """A radio selects ``value`` in the nearest enclosing RadioGroup."""
-
-    ARGS = ("value", "label")
-
-
-class RadioGroup(Control):
-    ARGS = ("content", "value")
-
-
-class Slider(Control):
-    ARGS = ("value",)
-
-
-class Chip(Control):
-    ARGS = ("label",)
 
 
 # ---------------------------------------------------------------- services
@@ -240,7 +102,7 @@ class Window(Control):
 # ---------------------------------------------------------------- page
 
 
-class Page(Control):
+class Page(_g.Page):
     """The root of a session's tree (id 1). It starts with one view at route "/".
 
     The client keeps "route", "width", "height", "platform", "platform_brightness" and
