@@ -12,7 +12,7 @@ class GeneratedControlsTest(unittest.TestCase):
         for name in generated.__all__:
             cls = getattr(nb, name)
             self.assertEqual(cls.TYPE, name)
-            self.assertTrue(cls.__doc__ and cls.__doc__.strip(), name)
+            self.assertTrue((inspect.getdoc(cls) or "").strip(), name)
             if name != "Page":  # built by the session, not by programs
                 self.assertIn("props", inspect.signature(cls).parameters, name)
 
