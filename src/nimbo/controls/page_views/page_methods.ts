@@ -1,7 +1,6 @@
 // The methods the Python program calls on its page, as a table for the kit: screenshots and
 // animation frames of the app as drawn, route pushes, device information and the allowed
 // orientations.
-import { toBlob } from "html-to-image";
 import { textForm } from "../../models/values.ts";
 import type { RouteState } from "../../routing/route_state.ts";
 import { durationToMillis, parseDuration } from "../../utils/duration.ts";
@@ -96,6 +95,8 @@ export interface PageMethodsHost {
 }
 
 async function capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+  // Loaded on the first screenshot: most apps never take one.
+  const { toBlob } = await import("html-to-image");
   const blob = await toBlob(element, { pixelRatio, cacheBust: false });
   if (!blob) return null;
   const bytes = new Uint8Array(await blob.arrayBuffer());
