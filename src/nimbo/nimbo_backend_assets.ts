@@ -6,7 +6,10 @@ export interface AssetSource {
   /** A URL, or a file path. */
   readonly path: string;
   readonly isFile: boolean;
-  /** Set when the text was refused (a path that leaves the assets directory); `path` is empty then. */
+  /**
+   * Set when the text was refused (a path that leaves the assets directory or names another
+   * computer, or an address whose scheme is not loaded); `path` is empty then.
+   */
   readonly error?: string;
 }
 

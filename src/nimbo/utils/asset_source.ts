@@ -1,10 +1,17 @@
-// Where a file or URL named by a control comes from: a URL, a file of the app's disk, or a path
-// refused because it would leave the assets directory.
+// Where a file or URL named by a control comes from: a URL, a file of the app's disk, or a text
+// refused because it would leave the assets directory or names an address that is not loaded.
+// Every reader of an asset path (images, decoration images, Markdown images, fonts) goes through
+// this one grammar, so that no reader can be talked out of the assets.
 
 export type AssetSource =
   | { readonly kind: "url"; readonly url: string }
   | { readonly kind: "file"; readonly path: string }
-  | { readonly kind: "refused"; readonly message: string };
+  | {
+      readonly kind: "refused";
+      readonly message: string;
+      /** "path": the text would leave the assets; "address": a URL of a scheme that is not loaded. */
+      readonly reason: "path" | "address";
+    };
 
 /** Schemes an image or document may be loaded from; others (file, script, custom) are not loaded. */
 const LOADABLE_SCHEMES = new Set(["http:", "https:", "data:", "blob:"]);
@@ -26,6 +33,16 @@ export function isLoadableUrl(url: string): boolean {
   }
 }
 
+// Escaped dots and separators are what a URL parser or a web server turns back into "..", "/"
+// and "\" ("%2e%2e/x" climbs like "../x"), so they count as such here, in files and URLs alike.
+const ESCAPED = /%(2e|2f|5c)/gi;
+const UNESCAPED: Record<string, string> = { "2e": ".", "2f": "/", "5c": "\\" };
+
+/** A path's "/"- or "\\"-separated segments, with escaped dots and separators taken as such. */
+export function pathSegments(path: string): string[] {
+  return path.replace(ESCAPED, (_, code: string) => UNESCAPED[code.toLowerCase()]).split(/[\\/]/);
+}
+
 /**
  * Resolves "." and ".." segments; none when a ".." climbs above the first segment, which for a
  * path joined under a directory means leaving that directory.
@@ -44,11 +61,32 @@ export function normalizeSegments(segments: readonly string[]): string[] | undef
   return out;
 }
 
-function refused(src: string): AssetSource {
+function leaves(src: string): AssetSource {
   return {
     kind: "refused",
+    reason: "path",
     message: `The path "${src}" leaves the assets directory. Asset paths must stay inside it: remove the "../" parts.`,
   };
+}
+
+function otherHost(src: string): AssetSource {
+  return {
+    kind: "refused",
+    reason: "path",
+    message: `The path "${src}" names another computer (it starts with two slashes) and is not read. Give an asset path inside the assets directory, or an http or https address.`,
+  };
+}
+
+function unloadable(url: string): AssetSource {
+  return {
+    kind: "refused",
+    reason: "address",
+    message: `The address ${url} is not loaded: only http, https, data and blob addresses are.`,
+  };
+}
+
+function url(address: string): AssetSource {
+  return isLoadableUrl(address) ? { kind: "url", url: address } : unloadable(address);
 }
 
 function documentBase(): string | undefined {
@@ -64,8 +102,10 @@ export interface AssetSourceOptions {
 
 /**
  * Resolves a source text against the page address and the assets directory: a text with a URI
- * scheme is that URL; a path where a file exists is that file; without an assets directory the
- * page's web address serves the text's path; otherwise it is the file under the assets directory.
+ * scheme is that URL (refused unless http, https, data or blob); a path where a file exists is
+ * that file; a path that climbs out or names another computer ("//host", "\\\\server") is refused;
+ * without an assets directory the page's web address serves the text's path; otherwise it is the
+ * file under the assets directory.
  */
 export function resolveAssetSource(
   src: string,
@@ -73,13 +113,14 @@ export function resolveAssetSource(
   assetsDir: string,
   options: AssetSourceOptions = {},
 ): AssetSource {
-  if (uriScheme(src) !== undefined) return { kind: "url", url: src };
+  if (uriScheme(src) !== undefined) return url(src);
+  const own = pathSegments(src);
+  // Two leading separators: a network path, or a scheme-relative URL of another host.
+  if (own.length > 2 && own[0] === "" && own[1] === "") return otherHost(src);
   if (options.fileExists?.(src)) return { kind: "file", path: src };
-  const own = src.split(/[\\/]/);
+  const segments = normalizeSegments(own);
+  if (!segments) return leaves(src);
   if (assetsDir === "") {
-    if (src.startsWith("//")) return { kind: "url", url: withBase(src, options.documentUrl) };
-    const segments = normalizeSegments(own);
-    if (!segments) return refused(src);
     let page: URL | undefined;
     try {
       page = new URL(pageUri);
@@ -88,15 +129,13 @@ export function resolveAssetSource(
     }
     if (page && (page.protocol === "http:" || page.protocol === "https:")) {
       const base = page.pathname.split("/").filter((s) => s !== "");
-      const url = new URL(page.origin);
-      url.pathname = `/${[...base, ...segments].join("/")}`;
-      return { kind: "url", url: url.href };
+      const address = new URL(page.origin);
+      address.pathname = `/${[...base, ...segments].join("/")}`;
+      return url(address.href);
     }
     // A page reached over a socket or the bridge: the web page the client runs in serves assets.
-    return { kind: "url", url: withBase(segments.join("/"), options.documentUrl) };
+    return url(withBase(segments.join("/"), options.documentUrl));
   }
-  const segments = normalizeSegments(own);
-  if (!segments) return refused(src);
   const separator = assetsDir.includes("\\") && !assetsDir.includes("/") ? "\\" : "/";
   const dir = assetsDir.replace(/[\\/]/g, separator).replace(/[\\/]+$/, "");
   return { kind: "file", path: `${dir}${separator}${segments.join(separator)}` };
@@ -105,7 +144,8 @@ export function resolveAssetSource(
 function withBase(relative: string, documentUrl = documentBase()): string {
   if (!documentUrl) return relative;
   try {
-    return new URL(relative, documentUrl).href;
+    // "./" keeps a first segment with a colon ("c:x.png") a path, never a scheme.
+    return new URL(`./${relative}`, documentUrl).href;
   } catch {
     return relative;
   }

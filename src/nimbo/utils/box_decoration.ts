@@ -11,6 +11,7 @@ import type { CssStyle } from "./css_style.ts";
 import {
   type DecorationImage,
   decorationImageToCss,
+  decorationImageUrl,
   type ImageUrlResolver,
   parseDecorationImage,
 } from "./decoration_image.ts";
@@ -102,13 +103,17 @@ export interface BoxDecorationCss {
    * (absolutely placed over the whole box, under the content), so the content is not blended.
    */
   backgroundLayer?: CssStyle;
-  /** The image, drawn by an element of its own over the background, under the content. */
+  /**
+   * The image, drawn by an element of its own over the background, under the content; absent while
+   * the image has no URL (an asset not read yet, or a refused source).
+   */
   imageLayer?: CssStyle;
 }
 
 export interface BoxDecorationCssOptions {
   /** The box's size, for exact gradient geometry. */
   size?: Size;
+  /** The URL of the decoration's image (from the session's assets); bytes need none. */
   resolveImageUrl?: ImageUrlResolver;
 }
 
@@ -143,6 +148,7 @@ export function boxDecorationToCss(
   } else {
     Object.assign(style, background);
   }
-  if (d.image) result.imageLayer = { ...LAYER, ...decorationImageToCss(d.image, options.resolveImageUrl) };
+  const url = d.image ? decorationImageUrl(d.image, options.resolveImageUrl) : undefined;
+  if (d.image && url !== undefined) result.imageLayer = { ...LAYER, ...decorationImageToCss(d.image, url) };
   return result;
 }

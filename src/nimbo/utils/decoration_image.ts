@@ -85,17 +85,26 @@ export function getDecorationImage(
   return parseDecorationImage(readProperty(control, name), theme);
 }
 
-/** Turns a URI text of an image source into a URL the page can load (assets, page-relative paths). */
-export type ImageUrlResolver = (uri: string) => string;
+/**
+ * The URL a decoration image shows, or none while there is none (not read yet, or refused). Only
+ * the caller knows the session's assets, so a URI text is never taken as a URL here.
+ */
+export type ImageUrlResolver = (image: DecorationImage) => string | undefined;
 
-export function decorationImageUrl(image: DecorationImage, resolveUrl?: ImageUrlResolver): string {
-  if (image.source.kind === "bytes") return imageBytesUrl(image.source.bytes);
-  return resolveUrl ? resolveUrl(image.source.uri) : image.source.uri;
+/** Bytes show as a data URL; a URI text only through `resolveUrl`. */
+export function decorationImageUrl(
+  image: DecorationImage,
+  resolveUrl?: ImageUrlResolver,
+): string | undefined {
+  if (resolveUrl) return resolveUrl(image);
+  return image.source.kind === "bytes" ? imageBytesUrl(image.source.bytes) : undefined;
 }
 
-/** A CSS url() with the text escaped. */
+/** A CSS url() of any text: quoted, with quotes, backslashes and control characters escaped. */
 export function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\\n\r]/g, (c) => (c === "\n" ? "\\a " : c === "\r" ? "\\d " : "\\" + c))}")`;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is escaped
+  const escaped = url.replace(/["\\\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${escaped}")`;
 }
 
 /**
@@ -103,8 +112,8 @@ export function cssUrl(url: string): string {
  * opacity and color inversion do not touch anything else). A color filter is drawn as a color layer
  * blended over the image.
  */
-export function decorationImageToCss(image: DecorationImage, resolveUrl?: ImageUrlResolver): CssStyle {
-  const url = cssUrl(decorationImageUrl(image, resolveUrl));
+export function decorationImageToCss(image: DecorationImage, address: string): CssStyle {
+  const url = cssUrl(address);
   const css: CssStyle = {
     backgroundImage: url,
     backgroundPosition: alignmentToCssPosition(image.alignment),

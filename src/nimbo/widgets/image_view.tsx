@@ -4,7 +4,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { useOptionalBackend } from "../backend_scope.tsx";
 import type { ImplicitAnimation } from "../utils/animations.ts";
-import { isLoadableUrl, resolveAssetSource } from "../utils/asset_source.ts";
+import { resolveAssetSource } from "../utils/asset_source.ts";
+import { cssUrl } from "../utils/decoration_image.ts";
 import {
   type BlendMode,
   type BoxFit,
@@ -16,7 +17,13 @@ import {
   type ImageRepeat,
   imageRepeatToCss,
 } from "../utils/enums.ts";
-import { isSvgBytes, isSvgText, resolveImageSource, sniffImageType } from "../utils/image_source.ts";
+import {
+  type ImageSource,
+  isSvgBytes,
+  isSvgText,
+  resolveImageSource,
+  sniffImageType,
+} from "../utils/image_source.ts";
 import { readAssetFile, svgFileUrl } from "./asset_files.ts";
 import { ErrorControl } from "./error_control.tsx";
 
@@ -103,7 +110,18 @@ export type ResolvedImage =
 
 /** Resolves a "src" value against the page address and the assets directory. */
 export function resolveImage(src: unknown, pageUri: string, assetsDir: string): ResolvedImage {
-  const source = resolveImageSource(src);
+  return resolveImageOf(resolveImageSource(src), pageUri, assetsDir);
+}
+
+/**
+ * What an image source shows: bytes and inline SVG as object URLs, any other text through the
+ * asset grammar (an app file, a loadable URL, or refused).
+ */
+export function resolveImageOf(
+  source: ImageSource | undefined,
+  pageUri: string,
+  assetsDir: string,
+): ResolvedImage {
   if (!source) return { kind: "error", message: "A valid src value must be specified.", replaceable: false };
   if (source.kind === "error") {
     return { kind: "error", message: "Error decoding src", details: source.error, replaceable: true };
@@ -123,17 +141,15 @@ export function resolveImage(src: unknown, pageUri: string, assetsDir: string): 
   if (isSvgText(uri)) return { kind: "url", url: markupUrl(uri), svg: true };
   const asset = resolveAssetSource(uri, pageUri, assetsDir);
   if (asset.kind === "refused") {
-    return { kind: "error", message: "Error loading image", details: asset.message, replaceable: false };
-  }
-  if (asset.kind === "file") return { kind: "file", path: asset.path, svg: endsWithSvg(asset.path) };
-  if (!isLoadableUrl(asset.url)) {
+    // An address that is not loaded fails like a load; a path out of the assets is the author's error.
     return {
       kind: "error",
       message: "Error loading image",
-      details: `The address ${asset.url} is not loaded: only http, https, data and blob addresses are.`,
-      replaceable: true,
+      details: asset.message,
+      replaceable: asset.reason === "address",
     };
   }
+  if (asset.kind === "file") return { kind: "file", path: asset.path, svg: endsWithSvg(asset.path) };
   return { kind: "url", url: asset.url, svg: endsWithSvg(asset.url) };
 }
 
@@ -382,8 +398,8 @@ function ImageSurface({ url, svg, appearance, onLoad, onError }: ImageSurfacePro
       position: "absolute",
       inset: 0,
       ...layer,
-      WebkitMaskImage: `url("${url}")`,
-      maskImage: `url("${url}")`,
+      WebkitMaskImage: cssUrl(url),
+      maskImage: cssUrl(url),
       WebkitMaskSize: backgroundSize,
       maskSize: backgroundSize,
       WebkitMaskPosition: position,
@@ -406,7 +422,7 @@ function ImageSurface({ url, svg, appearance, onLoad, onError }: ImageSurfacePro
           style={{
             position: "absolute",
             inset: 0,
-            backgroundImage: `url("${url}")`,
+            backgroundImage: cssUrl(url),
             backgroundRepeat: imageRepeatToCss(repeat),
             backgroundSize: tiled ? backgroundSize : fit ? backgroundSize : "100% 100%",
             backgroundPosition: "center",

@@ -2,7 +2,6 @@
 // backdrop blur, a color filter, implicit animation and, optionally, taps with an ink ripple.
 import ButtonBase from "@mui/material/ButtonBase";
 import { type CSSProperties, type ReactNode, type TransitionEvent, useId, useRef } from "react";
-import { useBackend } from "../../backend_scope.tsx";
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { type ImplicitAnimation, transitionCss } from "../../utils/animations.ts";
@@ -25,6 +24,7 @@ import { parseDouble } from "../../utils/numbers.ts";
 import { isMap } from "../../utils/property_source.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
+import { useDecorationImageUrls } from "../../widgets/decoration_image_urls.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { skippedProperties } from "../../widgets/layout_steps.ts";
 import { type ParentLayout, useParentLayout } from "../../widgets/parent_context.ts";
@@ -151,18 +151,15 @@ function useAnimationEnd(control: Control, animation: ImplicitAnimation | undefi
 export function ContainerControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`Container build: ${control.id}`);
   const props = useProps(control);
-  const backend = useBackend();
   const parent = useParentLayout();
   const filterId = `nimbo-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, "")}`;
   const content = buildWidget(control, "content");
 
   const decoration = readContainerDecoration(props);
-  const resolveImageUrl = (uri: string) => {
-    const source = backend.getAssetSource(uri);
-    return source.isFile ? uri : source.path;
-  };
-  const css = boxDecorationToCss(decoration, { resolveImageUrl });
   const foreground = props.decoration("foreground_decoration");
+  // Images come from the app's assets (or a loadable URL), never from the program's raw text.
+  const resolveImageUrl = useDecorationImageUrls([decoration.image, foreground?.image]);
+  const css = boxDecorationToCss(decoration, { resolveImageUrl });
   const foregroundCss = foreground ? boxDecorationToCss(foreground, { resolveImageUrl }) : null;
   const padding = props.insets("padding");
   const alignment = props.alignment("alignment");
@@ -225,13 +222,15 @@ export function ContainerControl({ control, widgetKey }: ControlComponentProps) 
   const layers = (
     <>
       {css.backgroundLayer ? <div style={css.backgroundLayer} /> : null}
-      {css.imageLayer ? <div style={css.imageLayer} /> : null}
+      {css.imageLayer ? <div data-nimbo-decoration-image="background" style={css.imageLayer} /> : null}
       {colorFilter ? <ColorFilterDefs id={filterId} filter={colorFilter} /> : null}
     </>
   );
   const foregroundLayer = foregroundCss ? (
     <div style={{ ...LAYER, ...foregroundCss.style, zIndex: 1 }}>
-      {foregroundCss.imageLayer ? <div style={foregroundCss.imageLayer} /> : null}
+      {foregroundCss.imageLayer ? (
+        <div data-nimbo-decoration-image="foreground" style={foregroundCss.imageLayer} />
+      ) : null}
     </div>
   ) : null;
   // A child drawn over the absolutely placed layers.

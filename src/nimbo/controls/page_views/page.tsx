@@ -23,8 +23,10 @@ import { PageDesign, type PageThemeMode } from "../../models/page_design.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import type { BackButtonDispatcher } from "../../routing/back_button_dispatcher.ts";
 import { defaultRoutePlatform, type RoutePlatform } from "../../routing/route_platform.ts";
+import { resolveAssetSource } from "../../utils/asset_source.ts";
 import { debugLog } from "../../utils/log.ts";
 import { type NimboTheme, parseTheme } from "../../utils/theme.ts";
+import { readAssetFile } from "../../widgets/asset_files.ts";
 import { resolveBootScreen } from "../../widgets/boot_screen.tsx";
 import { PageMedia } from "../../widgets/page_media.tsx";
 import { muiThemeOf } from "../../widgets/theme/mui_theme.ts";
@@ -32,7 +34,7 @@ import { useControlMethods } from "../kit/control_methods.ts";
 import { useProps } from "../kit/use_props.ts";
 import { THEME_MODES } from "./declarations.ts";
 import { PageContextProvider, usePageContext } from "./page_context.tsx";
-import { browserFontHost, type FontSource, loadFonts } from "./page_fonts.ts";
+import { browserFontHost, loadFonts } from "./page_fonts.ts";
 import { installKeyboardHandler } from "./page_keyboard.ts";
 import { listenToLifecycle } from "./page_lifecycle.ts";
 import {
@@ -123,12 +125,8 @@ function useSameTheme(theme: NimboTheme): NimboTheme {
   return stored.current;
 }
 
-const fontHost = browserFontHost(async (path) => {
-  // Asset files are served beside the app.
-  const response = await fetch(path);
-  if (response.status !== 200) throw new Error("Failed to load font " + path);
-  return new Uint8Array(await response.arrayBuffer());
-});
+// Font files are the app's own, read from its disk like every other asset.
+const fontHost = browserFontHost(readAssetFile);
 
 function useRuntime(control: Control): PageRuntime {
   const backend = useBackend();
@@ -280,10 +278,7 @@ export function PageControl({ control }: ControlComponentProps) {
   const fonts = props.map("fonts", null);
   useEffect(() => {
     if (!fonts || typeof FontFace === "undefined") return;
-    const resolve = (source: string): FontSource => {
-      const asset = backend.getAssetSource(source);
-      return asset.isFile ? { kind: "file", path: asset.path } : { kind: "url", url: asset.path };
-    };
+    const resolve = (source: string) => resolveAssetSource(source, backend.pageUri, backend.assetsDir);
     void loadFonts(fonts, resolve, fontHost);
   }, [fonts, backend]);
 

@@ -1,10 +1,11 @@
 // The page's fonts: each family and source is loaded once per process with the FontFace API,
-// from a URL over HTTP or from a file of the app's assets; one failing font spoils no other.
+// from a URL or from a file of the app's assets (the same asset grammar and files as images); a
+// refused source is logged and requests nothing; one failing font spoils no other.
+import type { AssetSource } from "../../utils/asset_source.ts";
 import { debugLog } from "../../utils/log.ts";
 
-/** Where a font's bytes come from. */
-export type FontSource =
-  { readonly kind: "url"; readonly url: string } | { readonly kind: "file"; readonly path: string };
+/** Where a font's bytes come from: the shared asset grammar's answer. */
+export type FontSource = AssetSource;
 
 export interface FontHost {
   fetch(url: string): Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
@@ -15,22 +16,9 @@ export interface FontHost {
 
 const loaders = new Map<string, Promise<void>>();
 
-/** A source: an absolute URL stays one; anything else names a file under the assets directory. */
-export function resolveFontSource(source: string, pageUrl: string, assetsDir: string): FontSource {
-  if (/^(https?|data|blob):/i.test(source)) return { kind: "url", url: source };
-  const relative = source.replace(/^\/+/, "");
-  if (assetsDir) return { kind: "file", path: assetsDir.replace(/\/+$/, "") + "/" + relative };
-  // Without an assets directory the page's own web address serves the assets.
-  try {
-    if (/^https?:/i.test(pageUrl)) return { kind: "url", url: new URL(relative, pageUrl).href };
-  } catch {
-    // fall through to a file path
-  }
-  return { kind: "file", path: relative };
-}
-
 async function loadFont(family: string, source: FontSource, host: FontHost): Promise<void> {
   let data: ArrayBuffer;
+  if (source.kind === "refused") throw new Error(source.message);
   if (source.kind === "url") {
     debugLog("Load font from URL: " + source.url);
     const response = await host.fetch(source.url);
@@ -73,7 +61,7 @@ export function loadFonts(
   return Promise.all(loads);
 }
 
-/** The browser's way: fetch, and a FontFace added to the document's font set. */
+/** The browser's way: fetch, the app's files, and a FontFace added to the document's font set. */
 export function browserFontHost(readFile: FontHost["readFile"]): FontHost {
   return {
     fetch: (url) => fetch(url),
