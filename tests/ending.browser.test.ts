@@ -37,6 +37,8 @@ describe("a program that raises", () => {
       const details = await error.getByTestId("boot-error-details").innerText();
       expect(details).toContain("Traceback (most recent call last):");
       expect(details).toMatch(/in load_settings/);
+      expect(details).toContain('    settings = load_settings("tester")');
+      expect(details).toContain('    raise ValueError(f"no settings named {name!r}")');
       expect(details).toContain("ValueError: no settings named 'tester'");
       await screenshot(app.page, "app-raised");
 
@@ -46,6 +48,68 @@ describe("a program that raises", () => {
       expect(copied.trim()).toBe(details.trim());
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** The boot screen's error details once they appear; the console says why when they do not. */
+async function shownError(served: Served, consoleText?: RegExp): Promise<string> {
+  const app = await openPage(browser);
+  try {
+    await app.page.goto(served.url);
+    // On the overlay while the program starts; on the page once a session has crashed.
+    const error = app.page.getByTestId("boot-error").first();
+    await error.waitFor({ state: "visible", timeout: 150_000 }).catch((cause: Error) => {
+      throw new Error(`No boot error appeared: ${cause.message}${describeConsole(app)}`);
+    });
+    await expect(error.getByRole("heading").innerText()).resolves.toBe("Error running app");
+    if (consoleText) {
+      await expect
+        .poll(() => app.console.join("\n"), { timeout: 20_000, message: describeConsole(app) })
+        .toMatch(consoleText);
+    }
+    return await error.getByTestId("boot-error-details").innerText();
+  } finally {
+    await app.close();
+  }
+}
+
+describe("a program's traceback shows its source lines and the exception's own message", () => {
+  test.each([
+    {
+      name: "a main module that raises on import",
+      dir: "tests/apps/raises_on_import",
+      lines: [/File "\/\S+\/app\/main\.py", line 5, in <module>\n {4}raise ValueError\("boom"\)\n/],
+      message: "ValueError: boom",
+    },
+    {
+      name: "an import of the program's own module that fails",
+      dir: "tests/apps/bad_import",
+      lines: [
+        /File "\/\S+\/app\/main\.py", line 4, in <module>\n {4}from settings import DEFAULTS\n/,
+        /File "\/\S+\/app\/settings\.py", line 3, in <module>\n {4}from json import load_settings\n/,
+      ],
+      message: "ImportError: cannot import name 'load_settings' from 'json'",
+    },
+    {
+      name: "a page function that raises (and a background task that fails before it)",
+      dir: "tests/apps/crashes",
+      lines: [/File "\/\S+\/app\/main\.py", line 15, in main\n {4}raise ValueError\("boom in main"\)\n/],
+      message: "ValueError: boom in main",
+      // The task's failure is only printed: its traceback, with its line, goes to the console.
+      console:
+        /main\.py", line 10, in refresh\n.*raise RuntimeError\("refresh failed"\)\n.*RuntimeError: refresh failed/,
+    },
+  ])("$name", async ({ dir, lines, message, console }) => {
+    const served = await serveApp(dir);
+    try {
+      const details = await shownError(served, console);
+      expect(details).toContain("Traceback (most recent call last):");
+      for (const line of lines) expect(details).toMatch(line);
+      expect(details).toContain(message);
+      expect(details).not.toContain("[Errno");
+    } finally {
+      await served.close();
     }
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { fontIconNames, generate } from "./gen_icons.ts";
 import { pack } from "./pack.ts";
 import { PackError, parseArgs, readPyProject } from "./pack_support.ts";
 
@@ -61,12 +62,24 @@ describe("packing an app", () => {
     expect(Object.keys(appZip).sort()).toEqual([
       "assets/logo.svg",
       "helper.py",
+      "main.py",
       "main.pyc",
       "pyproject.toml",
     ]);
+    // The source ships as written, so that tracebacks can show the program's lines.
+    expect(new TextDecoder().decode(appZip["main.py"])).toBe("import helper\nhelper.run()\n");
     expect(appZip["main.pyc"].slice(2, 4)).toEqual(new Uint8Array([0x0d, 0x0a])); // a CPython pyc header
-    const site = Object.keys(unzipSync(readFileSync(join(out, "sitepackages.zip"))));
+    const siteZip = unzipSync(readFileSync(join(out, "sitepackages.zip")));
+    const site = Object.keys(siteZip);
     expect(site).toContain("nimbo/__init__.py");
+    // The peer's icon name lists, generated from the installed fonts, go with it.
+    const tables = generate(fontIconNames());
+    for (const [entry, text] of [
+      ["nimbo/data/material_icons.txt", tables.material],
+      ["nimbo/data/cupertino_icons.txt", tables.cupertino],
+    ]) {
+      expect(new TextDecoder().decode(siteZip[entry]), entry).toBe(text);
+    }
     expect(site).toEqual(
       expect.arrayContaining(["certifi/__init__.py", "certifi/core.py", "certifi/cacert.pem"]),
     );

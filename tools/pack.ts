@@ -7,6 +7,7 @@ import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Zippable, zipSync } from "fflate";
 import { loadPyodide } from "pyodide";
+import { writeIconTables } from "./gen_icons.ts";
 import {
   certifiFiles,
   type GeneratedConfig,
@@ -40,7 +41,10 @@ function pyodideStdlibZip(): Uint8Array {
   return readBytes(join(pyodideDir, "python_stdlib.zip"));
 }
 
-/** Compiles with the runtime's own Python: every .py must parse; main.py becomes main.pyc. */
+/**
+ * Compiles with the runtime's own Python: every .py must parse; main.py also becomes main.pyc,
+ * the program file the launcher names.
+ */
 async function compileApp(sources: Entries): Promise<Uint8Array> {
   const pyodide = await loadPyodide({ stdout: () => {}, stderr: () => {} });
   const compile = pyodide.runPython(`
@@ -171,9 +175,13 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
 
   const appSources: Entries = appFiles.map((name) => [name, readBytes(join(appDir, name))]);
   const mainPyc = await compileApp(appSources.filter(([name]) => name.endsWith(".py")));
-  const appEntries: Entries = appSources.filter(([name]) => name !== "main.py");
-  appEntries.push(["main.pyc", mainPyc]);
+  // main.py ships beside main.pyc: the import system then loads the program from its source,
+  // so its code carries the file's real path and tracebacks can show the program's lines.
+  const appEntries: Entries = [...appSources, ["main.pyc", mainPyc]];
 
+  // The Python peer numbers icons from name lists generated from the installed fonts, the
+  // same ones the client's bundle is built with; a fresh clone may not have them yet.
+  writeIconTables();
   const pythonDir = resolve(root, options.pythonDir);
   const peerRoot = existsSync(join(pythonDir, "src")) ? join(pythonDir, "src") : pythonDir;
   const skipPeer = (rel: string) =>

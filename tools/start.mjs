@@ -37,6 +37,13 @@ const port = Number(process.env.PORT ?? 5173);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   fail(`PORT must be a port number, not "${process.env.PORT}".`);
 
+// The icon tables are build output: a clone installed with --ignore-scripts has none yet.
+const icons = spawnSync(process.execPath, ["--import", "tsx", resolve(root, "tools/gen_icons.ts")], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (icons.status !== 0) fail("Could not write the icon tables; is `npm ci` done?");
+
 console.log(`Packing ${shownApp}…`);
 const packed = spawnSync(process.execPath, ["--import", "tsx", resolve(root, "tools/pack.ts"), appDir], {
   cwd: root,

@@ -1,9 +1,11 @@
 """Icon codes: bits 16 to 23 select the icon set, bits 0 to 15 index it.
 
-The indexes come from the client's generated icon tables, shipped in this package as
-``data/material_icons.txt`` and ``data/cupertino_icons.txt`` (one name per line, in table
-order). Until those files exist, icons can still be given as codes; names are looked up
-lazily and an unknown name leaves the icon out with a warning instead of failing the page.
+The indexes come from the client's icon tables: ``data/material_icons.txt`` and
+``data/cupertino_icons.txt`` in this package (one name per line, in table order), written from
+the installed icon fonts by the client's ``tools/gen_icons.ts`` when it is installed, built or
+packs an app, and packed with the app. Until those files exist, icons can still be given as
+codes; names are looked up lazily and an unknown name leaves the icon out with a warning
+instead of failing the page.
 """
 
 from __future__ import annotations
@@ -31,14 +33,20 @@ def icon_code(icon_set: int, index: int) -> int:
     return (icon_set << 16) | index
 
 
+def _numbering(text: str) -> dict[str, int]:
+    """Each name of a name list with its index: the number of its line, from 0."""
+    names = [line.strip() for line in text.splitlines()]
+    return {name: index for index, name in enumerate(names) if name}
+
+
 @cache
 def _table(icon_set: int) -> dict[str, int] | None:
+    # Package resources: files beside this module in the repository, zip entries once packed.
     try:
         text = resources.files(__package__).joinpath("data", _FILES[icon_set]).read_text("utf-8")
     except (FileNotFoundError, OSError):
         return None
-    names = [line.strip() for line in text.splitlines()]
-    return {name: index for index, name in enumerate(names) if name}
+    return _numbering(text)
 
 
 def lookup(name: str) -> int:
@@ -49,7 +57,10 @@ def lookup(name: str) -> int:
         raise LookupError(f"unknown icon set {icon_set!r} in {name!r}; use material or cupertino")
     table = _table(set_number)
     if table is None:
-        raise LookupError(f"icon names are not available: nimbo/data/{_FILES[set_number]} is missing")
+        raise LookupError(
+            f"icon names are not available: nimbo/data/{_FILES[set_number]} is missing"
+            " (the client's npm ci, npm run icons or npm run pack writes it)"
+        )
     index = table.get(bare.lower())
     if index is None:
         raise LookupError(f"no {icon_set or 'material'} icon named {bare!r}")

@@ -1,25 +1,8 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { generate, OUTPUTS } from "../../../tools/gen_icons.ts";
 import { CUPERTINO_ICON_SET, iconDataForCode, lookupIcon, MATERIAL_ICON_SET } from "../widgets/icon_view.tsx";
 import { cupertinoIcons, materialGlyph, materialIcons } from "./icon_tables.ts";
 
 describe("icon tables", () => {
-  test("the committed tables are what the generator makes from the installed fonts", () => {
-    const files = generate();
-    for (const [key, path] of Object.entries(OUTPUTS) as [keyof typeof OUTPUTS, string][]) {
-      expect(readFileSync(path, "utf8"), path).toBe(files[key]);
-    }
-  });
-
-  test.each([
-    { name: "Material", table: materialIcons, file: OUTPUTS.material },
-    { name: "iOS-style", table: cupertinoIcons, file: OUTPUTS.cupertino },
-  ])("the $name table is the Python peer's name list, line for line", ({ table, file }) => {
-    const lines = readFileSync(file, "utf8").trimEnd().split("\n");
-    expect(table()).toEqual(lines);
-  });
-
   test("each Material name has its three variants right after it, in ascending order", () => {
     const names = materialIcons();
     const abc = names.indexOf("abc");

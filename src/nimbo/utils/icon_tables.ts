@@ -1,28 +1,28 @@
-// The two icon tables. An icon's position in its table is its index on the wire, and the Python
-// program numbers icons from the same lists, so both orders are fixed here and nowhere else.
-import { CUPERTINO_ICON_NAMES, MATERIAL_ICON_BASE_NAMES } from "./icons.generated.ts";
+// The two icon tables, built from the names that tools/gen_icons.ts writes into
+// icons.generated.ts from the installed icon fonts (at install, build, pack and test time).
+import { cupertinoTable, materialTable } from "./icon_tables_order.ts";
+import * as generated from "./icons.generated.ts";
 
-/** The style variants of every Material icon; the base name is the filled style. */
-export const MATERIAL_VARIANTS = ["", "_outlined", "_rounded", "_sharp"] as const;
 export type MaterialVariant = "filled" | "outlined" | "rounded" | "sharp";
 
-/** Ascending by UTF-16 code unit, the order Python's `sorted` gives for these ASCII names. */
-function ascending(names: Iterable<string>): string[] {
-  return [...new Set(names)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
-/** The Material table: each base name and its variants as names of their own, sorted. */
-export function materialTable(baseNames: readonly string[]): string[] {
-  return ascending(baseNames.flatMap((name) => MATERIAL_VARIANTS.map((suffix) => name + suffix)));
-}
-
-/** The iOS-style table: the font's names, sorted. */
-export function cupertinoTable(names: readonly string[]): string[] {
-  return ascending(names);
+/** What the generated module holds: each font's names joined by commas. */
+export interface GeneratedIconNames {
+  MATERIAL_ICON_BASE_NAMES: string;
+  CUPERTINO_ICON_NAMES: string;
 }
 
 function split(joined: string): string[] {
   return joined === "" ? [] : joined.split(",");
+}
+
+/** The Material table of a generated module's names. */
+export function materialIconsOf(names: GeneratedIconNames): string[] {
+  return materialTable(split(names.MATERIAL_ICON_BASE_NAMES));
+}
+
+/** The iOS-style table of a generated module's names. */
+export function cupertinoIconsOf(names: GeneratedIconNames): string[] {
+  return cupertinoTable(split(names.CUPERTINO_ICON_NAMES));
 }
 
 let material: readonly string[] | undefined;
@@ -30,13 +30,13 @@ let cupertino: readonly string[] | undefined;
 
 /** The Material table, built once per process. */
 export function materialIcons(): readonly string[] {
-  material ??= Object.freeze(materialTable(split(MATERIAL_ICON_BASE_NAMES)));
+  material ??= Object.freeze(materialIconsOf(generated));
   return material;
 }
 
 /** The iOS-style table, built once per process. */
 export function cupertinoIcons(): readonly string[] {
-  cupertino ??= Object.freeze(cupertinoTable(split(CUPERTINO_ICON_NAMES)));
+  cupertino ??= Object.freeze(cupertinoIconsOf(generated));
   return cupertino;
 }
 
