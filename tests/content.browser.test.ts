@@ -1,6 +1,7 @@
 // Every content control on one page in Chromium: a screenshot, icons drawn as glyphs of the icon
 // fonts (not as their names in another font), images of each kind of source, Markdown with
-// highlighted code and math, and RawImage frames drawn on its canvas.
+// highlighted code and math, program styles that stay inside their Markdown document, and RawImage
+// frames drawn on its canvas.
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
@@ -10,6 +11,7 @@ import { launchChromium } from "./support/chromium.ts";
 let browser: Browser;
 let server: ViteDevServer;
 let page: Page;
+const requested: string[] = [];
 
 beforeAll(async () => {
   server = await createServer({
@@ -21,6 +23,7 @@ beforeAll(async () => {
   browser = await launchChromium();
   mkdirSync("test-artifacts", { recursive: true });
   page = await browser.newPage({ viewport: { width: 600, height: 900 }, deviceScaleFactor: 1 });
+  page.on("request", (request) => requested.push(request.url()));
   await page.goto(`${base}tests/pages/content.html`);
   await page.waitForSelector("[data-nimbo-markdown] .katex");
   await page.evaluate(async () => {
@@ -123,13 +126,49 @@ describe("content controls in Chromium", () => {
   });
 
   test("Markdown highlights code with its theme and renders math and tables", async () => {
-    const md = page.locator("[data-nimbo-markdown]");
+    const md = page.locator("[data-section=markdown] [data-nimbo-markdown]");
     expect(await md.locator("pre code .hljs-keyword").first().innerText()).toBe("def");
     await expect
       .poll(() => md.locator("pre code").evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe("rgb(40, 44, 52)");
     expect(await md.locator(".katex").count()).toBe(1);
     expect(await md.locator("table td").first().innerText()).toBe("a");
+  });
+
+  test("a font family that would close its rule stays one family inside its document and fetches nothing", async () => {
+    const md = page.locator("[data-section=markdown-injection] [data-nimbo-markdown]");
+    const keyword = md.locator("pre code .hljs-keyword").first();
+    await expect.poll(() => keyword.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 0, 0)");
+    const probe = new URL("/injected-probe.png", page.url()).href;
+    const family = `"x,y}*{background-image:url(\\"${probe}\\")}"`;
+    expect(await keyword.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(family);
+    expect(await md.locator("p").evaluate((el) => getComputedStyle(el).fontFamily)).toBe(family);
+    const found = await page.evaluate(() => {
+      const backgrounds = [
+        document.documentElement,
+        document.body,
+        document.querySelector("[data-section=text]"),
+      ].map((el) => (el ? getComputedStyle(el).backgroundImage : "none"));
+      const selectors: string[] = [];
+      const walk = (rules: CSSRuleList) => {
+        for (const rule of rules) {
+          if (rule instanceof CSSStyleRule && rule.cssText.includes("injected-probe"))
+            selectors.push(rule.selectorText);
+          if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+        }
+      };
+      for (const sheet of document.styleSheets) walk(sheet.cssRules);
+      return { backgrounds, selectors };
+    });
+    expect(found.backgrounds).toEqual(["none", "none", "none"]);
+    expect(found.selectors.length).toBeGreaterThan(0);
+    for (const selector of found.selectors) {
+      for (const part of selector.split(","))
+        expect(part.trim()).toMatch(/^\[data-(nimbo-markdown|code-theme)="[\w-]+"\]/);
+    }
+    // Painting the whole page would load any background it had been given.
+    await page.screenshot({ fullPage: true });
+    expect(requested.filter((url) => url.includes("injected-probe"))).toEqual([]);
   });
 
   test("RawImage draws a frame and acknowledges it", async () => {

@@ -1,6 +1,7 @@
 // Buttons and choices in Chromium with real Python: the demo's button, switch and slider each
-// change the page through Python, and every button and choice control is pictured in its
-// Material and its iOS-style form (test-artifacts/controls-*.png).
+// change the page through Python, every button and choice control is pictured in its Material
+// and its iOS-style form (test-artifacts/controls-*.png), and the icon buttons are found by their
+// names and reached with the keyboard.
 import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { type AppPage, ARTIFACTS, openPage, waitForAppPage, waitForText } from "./support/app_page.ts";
@@ -114,6 +115,29 @@ describe("every button and choice control", () => {
   ])("a press on the $name reaches Python", async ({ section: title, press, echo }) => {
     await section(title).getByText(press, { exact: true }).click();
     await waitForText(app, echo);
+  });
+
+  test("the icon buttons are found by role and name, and Tab reaches them in order", async () => {
+    const material = section("Material");
+    const names = ["Favorite", "Add", "Edit", "Delete", "Bookmarked", "New item"];
+    const buttons = names.map((name) => material.getByRole("button", { name, exact: true }));
+    for (const [i, button] of buttons.entries()) expect(await button.count(), names[i]).toBe(1);
+    await buttons[0].focus();
+    for (const [i, button] of buttons.entries()) {
+      if (i > 0) await app.page.keyboard.press("Tab");
+      expect(await button.evaluate((el) => el === document.activeElement), names[i]).toBe(true);
+    }
+    // The tooltip still shows for the focused button.
+    await expect
+      .poll(() => app.page.getByRole("tooltip").allInnerTexts(), { timeout: 10_000 })
+      .toEqual(["New item"]);
+    await buttons[2].click();
+    await waitForText(app, "Material: FilledTonalIconButton");
+  });
+
+  test("the chip's delete button is a button of its own, named by its tooltip", async () => {
+    await section("Material").getByRole("button", { name: "Remove Deletable", exact: true }).click();
+    await waitForText(app, "Material: Chip delete");
   });
 
   test("a disabled button sends nothing", async () => {

@@ -50,6 +50,8 @@ const SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><path d="M20 2 L38 38 L2 38 Z" fill="#000"/></svg>';
 const index = (name: string) => materialIcons().indexOf(name);
 
+const INJECTION = `x,y}*{background-image:url("${new URL("/injected-probe.png", location.href).href}")}`;
+
 let id = 100;
 const c = (type: string, props: Record<string, unknown>) => ({ _c: type, _i: id++, ...props });
 
@@ -111,6 +113,19 @@ const sections: [string, Record<string, unknown>[]][] = [
           "## Markdown\n\nSome **bold** and `code`, with math $a^2+b^2=c^2$.\n\n```python\ndef square(x):\n    return x * x\n```\n\n| col | val |\n|-----|-----|\n| a   | 1   |",
         extension_set: "gitHubFlavored",
         code_theme: "atom-one-dark",
+        width: 360,
+      }),
+    ],
+  ],
+  [
+    "markdown-injection",
+    [
+      // Font families that, written into a style sheet as they are, would close their rule and
+      // give the whole page a background fetched from an address of the program's choice.
+      c("Markdown", {
+        value: "Plain text.\n\n```python\ndef probe():\n    pass\n```",
+        code_theme: { keyword: { font_family: INJECTION, color: "#ff0000" } },
+        md_style_sheet: { p_text_style: { font_family: INJECTION } },
         width: 360,
       }),
     ],

@@ -56,7 +56,8 @@ const cases: Array<[string, string, Record<string, unknown>, string, unknown, un
 
 function html(tree: Record<string, unknown>): string {
   const harness = mountControl(tree);
-  const out = harness.container.innerHTML;
+  // Ids from useId differ between mounts; they are not what a property changes.
+  const out = harness.container.innerHTML.replace(/_r_\w+_/g, "_r_");
   harness.unmount();
   return out;
 }

@@ -1,5 +1,6 @@
 import { type Color, parseColor, type ThemeColorSource } from "./colors.ts";
 import type { CssStyle } from "./css_style.ts";
+import { cssFontFamily } from "./css_values.ts";
 import { getEnum, parseEnum } from "./enums.ts";
 import { parseBool, parseDouble, parseInteger } from "./numbers.ts";
 import { isMap, type PropertySource, readProperty, textOf } from "./property_source.ts";
@@ -284,11 +285,16 @@ export function textSelectionToMap(s: TextSelection): Record<string, unknown> {
 
 // ---- CSS ------------------------------------------------------------------------------------
 
+// Every family is written as one escaped, quoted name (generic families as keywords), so no value
+// from the program can end the declaration it sits in. A comma separates families the program
+// listed in one name.
 function quoteFamily(family: string): string {
-  // Generic families and already quoted names stay as they are.
-  if (/^(serif|sans-serif|monospace|cursive|fantasy|system-ui|emoji|math)$/i.test(family)) return family;
-  if (/^["'].*["']$/.test(family) || family.includes(",")) return family;
-  return `"${family.replaceAll('"', '\\"')}"`;
+  return family
+    .split(",")
+    .map((part) => part.trim())
+    .filter((part) => part !== "")
+    .map(cssFontFamily)
+    .join(", ");
 }
 
 /** The CSS of a text style; absent fields are left out so that they inherit. */

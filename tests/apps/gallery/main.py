@@ -35,12 +35,12 @@ def material(echo: nb.Text) -> list[nb.Control]:
         ),
         nb.Row(
             [
-                nb.IconButton("favorite", on_click=said("IconButton")),
-                nb.FilledIconButton("add", on_click=said("FilledIconButton")),
-                nb.FilledTonalIconButton("edit", on_click=said("FilledTonalIconButton")),
-                nb.OutlinedIconButton("delete", on_click=said("OutlinedIconButton")),
-                nb.IconButton("bookmark_add", selected_icon="bookmark_added", selected=True),
-                nb.FloatingActionButton(icon="add", on_click=said("FloatingActionButton")),
+                nb.IconButton("favorite", tooltip="Favorite", on_click=said("IconButton")),
+                nb.FilledIconButton("add", tooltip="Add", on_click=said("FilledIconButton")),
+                nb.FilledTonalIconButton("edit", tooltip={"message": "Edit"}, on_click=said("FilledTonalIconButton")),
+                nb.OutlinedIconButton("delete", tooltip="Delete", on_click=said("OutlinedIconButton")),
+                nb.IconButton("bookmark_add", selected_icon="bookmark_added", selected=True, tooltip="Bookmarked"),
+                nb.FloatingActionButton(icon="add", tooltip="New item", on_click=said("FloatingActionButton")),
             ],
             wrap=True,
         ),
@@ -65,7 +65,7 @@ def material(echo: nb.Text) -> list[nb.Control]:
             [
                 nb.Chip("Chip", on_click=said("Chip")),
                 nb.Chip("Selected", selected=True, on_select=said("Chip select")),
-                nb.Chip("Deletable", on_delete=said("Chip delete")),
+                nb.Chip("Deletable", on_delete=said("Chip delete"), delete_button_tooltip="Remove Deletable"),
             ],
             wrap=True,
         ),

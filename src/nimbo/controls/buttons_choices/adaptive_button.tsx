@@ -10,7 +10,7 @@ import { adaptiveControl } from "../kit/adaptive_control.tsx";
 import { useControlMethods } from "../kit/control_methods.ts";
 import { useInteraction } from "../kit/interaction.ts";
 import { useProps } from "../kit/use_props.ts";
-import { iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
+import { buttonName, iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
 import { CupertinoButtonControl } from "./cupertino_button.tsx";
 import { CupertinoDialogActionControl } from "./cupertino_dialog_action.tsx";
 import { buttonStyleSx, materialButtonDefaults, readButtonStyle } from "./material_button_style.ts";
@@ -74,6 +74,7 @@ export function ButtonControl({ control, widgetKey }: ControlComponentProps) {
         disabled={disabled}
         autoFocus={props.bool("autofocus")}
         startIcon={icon ?? undefined}
+        aria-label={buttonName(props, "content")}
         data-control-id={control.id}
         sx={sx}
         {...interaction.props}

@@ -32,6 +32,32 @@ export function iconOrWidget(props: PropertyReader, name: string, options?: Buil
   return buildIconOrWidget(props.control, name, options);
 }
 
+// Controls that show no text of their own: as a button's only content they leave it unnamed.
+const NON_TEXT_CONTROLS: ReadonlySet<string> = new Set(["Icon", "Image"]);
+
+/** Whether a text-or-control property holds a visible text label (a text, or a control with text). */
+export function hasTextLabel(props: PropertyReader, name: string): boolean {
+  const value = props.raw(name);
+  if (typeof value === "string") return value.trim() !== "";
+  const child = props.control.child(name);
+  return child !== null && !NON_TEXT_CONTROLS.has(child.type);
+}
+
+/**
+ * The name a button states on its own focusable element: its "semantics_label"; else none while a
+ * visible text label names it; else its tooltip's message. The common wrapping anchors the tooltip
+ * to a wrapper, so the tooltip's own naming never reaches the button. A tooltip kept out of the
+ * semantics names nothing, and neither does anything else: no name is made up.
+ */
+export function buttonName(props: PropertyReader, labelProperty: string | null): string | undefined {
+  const label = props.string("semantics_label", null);
+  if (label) return label;
+  if (labelProperty !== null && hasTextLabel(props, labelProperty)) return undefined;
+  const tooltip = props.tooltip("tooltip");
+  if (!tooltip || tooltip.excludeFromSemantics === true) return undefined;
+  return tooltip.message.trim() === "" ? undefined : tooltip.message;
+}
+
 /**
  * Opens a button's link, if any. Done synchronously within the press so the browser counts it as
  * the user's own action and lets the new window open; unsafe schemes are refused.

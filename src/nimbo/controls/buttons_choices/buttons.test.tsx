@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type ControlHarness, mountControl, type Sent, unmountAll } from "../../testing/harness.tsx";
+import { cssString } from "../../utils/css_values.ts";
 import { iconDataForCode } from "../../widgets/icon_view.tsx";
 import { LONG_PRESS_MS } from "../kit/interaction.ts";
 
@@ -251,6 +252,36 @@ describe("button kinds", () => {
     });
     expect(document.activeElement).toBe(button(h));
     await expect(control.invokeMethod("spin", {}, 100)).rejects.toThrow(`Unknown ${family} method: spin`);
+  });
+});
+
+describe("styles from the program stay inside the button", () => {
+  const probe = "http://127.0.0.1:9/button-probe.png";
+  const injection = `x,y}*{background-image:url("${probe}")}`;
+
+  test.each([
+    { type: "Button", style: { text_style: { font_family: injection } } },
+    { type: "SegmentedButton", style: { text_style: { font_family: injection } } },
+  ])("a $type style's font family is one quoted family in the button's own rules", ({ type, style }) => {
+    const tree =
+      type === "SegmentedButton"
+        ? {
+            _c: type,
+            _i: 1,
+            selected: ["a"],
+            style,
+            segments: [{ _c: "Segment", _i: 2, value: "a", label: "A" }],
+          }
+        : { _c: type, _i: 1, content: "Styled", style };
+    const h = mount(tree);
+    expect(getComputedStyle(button(h)).fontFamily).toBe(cssString(injection));
+    const rules: CSSStyleRule[] = [];
+    for (const sheet of document.styleSheets)
+      for (const rule of sheet.cssRules) if ("selectorText" in rule) rules.push(rule as CSSStyleRule);
+    const carrying = rules.filter((rule) => rule.cssText.includes(probe));
+    expect(carrying.length).toBeGreaterThan(0);
+    for (const rule of carrying) expect(rule.selectorText).toMatch(/^\.css-[\w-]+(:|\.|$)/);
+    expect(rules.filter((rule) => rule.selectorText.trim() === "*")).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 import Avatar from "@mui/material/Avatar";
 import Chip from "@mui/material/Chip";
 import Tooltip from "@mui/material/Tooltip";
-import type { ReactElement } from "react";
+import { type ReactElement, useId } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { borderSideToCss } from "../../utils/borders.ts";
 import { boxConstraintsToCss } from "../../utils/box_constraints.ts";
@@ -22,6 +22,28 @@ import { textOrWidget, widgetOf } from "./button_support.ts";
 export const CHIP_LABEL_ERROR = "Chip.label must be provided and visible";
 export const CHIP_HANDLERS_ERROR = "Chip cannot have both on_select and on_click events specified";
 
+// The delete button's default icon (a cancel mark), sized by the chip's delete-icon rule.
+const CANCEL = (
+  <svg width="1em" height="1em" viewBox="0 0 24 24" aria-hidden="true">
+    <path
+      d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z"
+      fill="currentColor"
+    />
+  </svg>
+);
+
+// A native button, so that the delete action is a tab stop of its own with its own name.
+const DELETE_BUTTON_STYLE = {
+  appearance: "none",
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  font: "inherit",
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
 const CHECK = (
   <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" data-icon="check">
     <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
@@ -34,6 +56,7 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
   const selected = props.bool("selected", false);
   const interaction = useInteraction<HTMLDivElement>(control, { widgetKey, disabled, selected });
   const states = interaction.states;
+  const labelId = useId();
 
   const labelStyle = props.textStyle("label_text_style");
   const label = textOrWidget(props, "label", {
@@ -109,34 +132,36 @@ export function ChipControl({ control, widgetKey }: ControlComponentProps) {
   const deleteConstraints = props.constraints("delete_icon_size_constraints");
   const deleteTooltip = props.string("delete_button_tooltip", null);
   let deleteIcon: ReactElement | undefined;
-  if (onDelete && (deleteWidget !== null || deleteTooltip || deleteConstraints)) {
-    const icon = (
-      <span
+  if (onDelete) {
+    // The chip hands its delete handler to this element's onClick, stopping the click there.
+    const button = (
+      <button
+        type="button"
         className="MuiChip-deleteIcon"
         data-chip-delete=""
+        aria-label={deleteTooltip || undefined}
         style={{
-          display: "inline-flex",
+          ...DELETE_BUTTON_STYLE,
           ...(deleteConstraints ? boxConstraintsToCss(deleteConstraints) : {}),
         }}
       >
-        {deleteWidget ?? (
-          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-              fill="currentColor"
-            />
-          </svg>
-        )}
-      </span>
+        {deleteWidget ?? CANCEL}
+      </button>
     );
-    deleteIcon = deleteTooltip ? <Tooltip title={deleteTooltip}>{icon}</Tooltip> : icon;
+    deleteIcon = deleteTooltip ? <Tooltip title={deleteTooltip}>{button}</Tooltip> : button;
   }
+  const semanticsLabel = props.string("semantics_label", null) || undefined;
+  const pressable = onClick !== undefined || onDelete !== undefined;
 
   return (
     <LayoutControl control={control}>
       <Chip
         ref={interaction.ref}
         label={label}
+        // Named by its label alone: the delete button inside it names itself.
+        aria-label={semanticsLabel}
+        aria-labelledby={semanticsLabel || !pressable ? undefined : labelId}
+        slotProps={{ label: { id: labelId } }}
         avatar={avatar}
         variant={selected || background ? "filled" : "outlined"}
         color={selected && !background ? "secondary" : "default"}

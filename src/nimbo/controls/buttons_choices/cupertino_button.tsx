@@ -15,7 +15,7 @@ import { useControlMethods } from "../kit/control_methods.ts";
 import { useInteraction } from "../kit/interaction.ts";
 import type { PropertyReader } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
-import { iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
+import { buttonName, iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
 import { CUPERTINO_BUTTON_SIZES } from "./declarations_buttons.ts";
 
 const CENTER = { x: 0, y: 0 };
@@ -98,6 +98,7 @@ export function CupertinoButtonControl({ control, widgetKey }: ControlComponentP
         cursor={props.mouseCursor("mouse_cursor")}
         disabled={disabled}
         autoFocus={props.bool("autofocus", false)}
+        ariaLabel={buttonName(props, "content")}
         onClick={() => {
           if (interaction.consumeClick()) return;
           pressButton(props);

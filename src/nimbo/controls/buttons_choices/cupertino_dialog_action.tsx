@@ -6,7 +6,7 @@ import { CupertinoDialogActionView } from "../../widgets/cupertino/cupertino_but
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { BaseControl } from "../../widgets/layout_control.tsx";
 import { useProps } from "../kit/use_props.ts";
-import { textOrWidget } from "./button_support.ts";
+import { buttonName, textOrWidget } from "./button_support.ts";
 
 export const DIALOG_ACTION_CONTENT_ERROR =
   "CupertinoDialogAction.content must be a string or visible Control";
@@ -26,6 +26,7 @@ export function CupertinoDialogActionControl({ control }: ControlComponentProps)
         isDestructive={props.bool("destructive", false)}
         disabled={control.disabled}
         textStyle={textStyle ? textStyleToCss(textStyle) : undefined}
+        ariaLabel={buttonName(props, "content")}
         onClick={() => control.triggerEvent("click")}
       >
         {content}

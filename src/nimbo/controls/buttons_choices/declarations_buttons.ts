@@ -21,6 +21,13 @@ const link = {
   url: p.of("url", 'A link opened before "click" is sent: an address, or a map with "url" and "target".'),
 };
 
+const semantics = (what: string) => ({
+  semantics_label: p.string(
+    `The ${what}'s name for assistive technology; over its text label and its tooltip.`,
+    null,
+  ),
+});
+
 const focusEvents = (what: string) => ({
   focus: `The ${what} received keyboard focus.`,
   blur: `The ${what} lost keyboard focus.`,
@@ -61,6 +68,7 @@ const cupertinoButtonProperties = {
   padding: p.of("insets", "Space between the edge and the label.", "by size"),
   mouse_cursor: p.of("mouse_cursor", "The pointer's cursor over the button."),
   autofocus: p.bool("Takes keyboard focus when first shown.", false),
+  ...semantics("button"),
   ...link,
 };
 
@@ -70,6 +78,7 @@ const dialogActionProperties = {
   default: p.bool("Shown as the alert's default action, in bold.", false),
   destructive: p.bool("Shown as a destructive action, in red.", false),
   text_style: p.of("text_style", "Style of a text label."),
+  ...semantics("action"),
 };
 
 const buttonBase = declareControl({
@@ -97,6 +106,7 @@ const buttonBase = declareControl({
     clip_behavior: p.enum(CLIP_BEHAVIORS, "How the content is clipped to the button.", null),
     style: p.of("button_style", "The button's style by state; none leaves the theme's look."),
     autofocus: p.bool("Takes keyboard focus when first shown.", false),
+    ...semantics("button"),
     ...link,
   },
   events: { ...pressEvents, ...hoverEvent, ...focusEvents("button") },
@@ -128,6 +138,7 @@ const iconButtonBase = declareControl({
     size_constraints: p.of("constraints", "The button's size limits."),
     mouse_cursor: p.of("mouse_cursor", "The pointer's cursor over the button."),
     autofocus: p.bool("Takes keyboard focus when first shown.", false),
+    ...semantics("button"),
     ...link,
   },
   events: { ...pressEvents, ...hoverEvent, ...focusEvents("button") },
@@ -199,6 +210,7 @@ export const buttonDeclarations: readonly ControlDeclaration[] = [
       clip_behavior: p.enum(CLIP_BEHAVIORS, "How the content is clipped to the shape.", null),
       mouse_cursor: p.of("mouse_cursor", "The pointer's cursor over the button."),
       autofocus: p.bool("Takes keyboard focus when first shown.", false),
+      ...semantics("button"),
       ...link,
     },
     events: { click: "The button was pressed." },
@@ -229,13 +241,14 @@ export const buttonDeclarations: readonly ControlDeclaration[] = [
       delete_icon: p.of("control", "The delete button's icon.", "a cross"),
       delete_icon_color: p.of("color", "Color of the delete icon."),
       delete_icon_size_constraints: p.of("constraints", "Size limits of the delete icon."),
-      delete_button_tooltip: p.string("Tooltip of the delete button.", null),
+      delete_button_tooltip: p.string("Tooltip of the delete button, and its name.", null),
       shape: p.of("shape", "The chip's outline shape."),
       border_side: p.of("border_side", "The chip's outline."),
       clip_behavior: p.enum(CLIP_BEHAVIORS, "How the content is clipped to the shape.", null),
       visual_density: p.of("visual_density", "Compactness: a compact density makes the chip lower."),
       mouse_cursor: p.of("mouse_cursor", "The pointer's cursor over the chip."),
       autofocus: p.bool("Takes keyboard focus when first shown.", false),
+      ...semantics("chip"),
     },
     events: {
       click: "The chip was pressed (on_click and on_select exclude each other).",

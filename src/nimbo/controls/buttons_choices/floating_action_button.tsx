@@ -9,7 +9,7 @@ import { widgetKeyRef } from "../../widget_key.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { useProps } from "../kit/use_props.ts";
-import { iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
+import { buttonName, iconOrWidget, pressButton, textOrWidget } from "./button_support.ts";
 
 export const FAB_EMPTY_ERROR =
   "FloatingActionButton has nothing to display. Provide at minimum one of these: icon, content";
@@ -70,6 +70,7 @@ export function FloatingActionButtonControl({ control, widgetKey }: ControlCompo
         size={mini ? "small" : "large"}
         disabled={disabled}
         autoFocus={props.bool("autofocus", false)}
+        aria-label={buttonName(props, "content")}
         data-control-id={control.id}
         sx={sx}
         onClick={disabled ? undefined : () => pressButton(props)}

@@ -16,7 +16,7 @@ import { adaptiveControl } from "../kit/adaptive_control.tsx";
 import { useControlMethods } from "../kit/control_methods.ts";
 import { useInteraction } from "../kit/interaction.ts";
 import { useProps } from "../kit/use_props.ts";
-import { iconOrWidget, pressButton, widgetOf } from "./button_support.ts";
+import { buttonName, iconOrWidget, pressButton, widgetOf } from "./button_support.ts";
 import { CupertinoButtonControl } from "./cupertino_button.tsx";
 import { buttonStyleSx, iconButtonDefaults, readButtonStyle } from "./material_button_style.ts";
 
@@ -87,6 +87,8 @@ function MaterialIconButton({ control, widgetKey }: ControlComponentProps) {
 
   const iconSize = props.number("icon_size", undefined);
   let icon: ReactNode = iconOrWidget(props, "icon", { color: props.color("icon_color"), size: iconSize });
+  // Shown in place of an icon, a content control with text names the button itself.
+  const labelProperty = icon === null ? "content" : null;
   icon ??= widgetOf(props, "content");
   if (icon === null) return <ErrorControl message={ICON_BUTTON_ERROR} />;
   if (selected === true) {
@@ -142,6 +144,7 @@ function MaterialIconButton({ control, widgetKey }: ControlComponentProps) {
         disabled={disabled}
         autoFocus={props.bool("autofocus", false)}
         aria-pressed={selected === null ? undefined : selected}
+        aria-label={buttonName(props, labelProperty)}
         data-control-id={control.id}
         sx={sx}
         {...interaction.props}

@@ -11,6 +11,7 @@ import {
 } from "../../utils/button_style.ts";
 import { withAlpha } from "../../utils/color_values.ts";
 import { resolveColorRole } from "../../utils/colors.ts";
+import { cssFontFamilies, plainCssStyle } from "../../utils/css_values.ts";
 import { elevationShadow } from "../../utils/elevation.ts";
 import { roundedRectangle, stadium } from "../../utils/outlined_border.ts";
 import type { NimboTheme } from "../../utils/theme.ts";
@@ -96,9 +97,17 @@ export function iconButtonDefaults(theme: NimboTheme): ButtonStyleDefaults {
 
 const OVERLAY_STATES: readonly ControlState[] = ["pressed", "hovered", "focused"];
 
-/** CSS of a resolved style, with its elevation as a shadow and its overlay over the fill. */
+/**
+ * CSS of a resolved style, with its elevation as a shadow and its overlay over the fill. The sx
+ * styles become style-sheet text, so the style's font families are quoted here one by one and any
+ * other value that could end its declaration is left out.
+ */
 export function resolvedStyleCss(resolved: ResolvedButtonStyle, states: readonly ControlState[]): CssObject {
-  const css: CssObject = { ...resolvedButtonStyleToCss(resolved) };
+  const { fontFamily: _unquoted, ...declarations } = resolvedButtonStyleToCss(resolved);
+  const css: CssObject = { ...plainCssStyle(declarations) };
+  const text = resolved.textStyle;
+  const families = text && cssFontFamilies([text.fontFamily, ...(text.fontFamilyFallback ?? [])]);
+  if (families) css.fontFamily = families;
   if (resolved.elevation !== undefined) {
     css.boxShadow = elevationShadow(resolved.elevation, resolved.shadowColor ?? "#000000");
   }

@@ -15,6 +15,7 @@ import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 import { writeBackAndSend } from "../kit/write_back.ts";
+import { hasTextLabel } from "./button_support.ts";
 import { buttonStyleSx, materialButtonDefaults } from "./material_button_style.ts";
 
 export const SEGMENTED_ERRORS = {
@@ -107,6 +108,11 @@ export function SegmentedButtonControl({ control }: ControlComponentProps) {
     let icon: ReactNode | null = buildIconOrWidget(segment, "icon");
     if (isSelected && showSelectedIcon) icon = selectedIcon;
     const label = buildTextOrWidget(segment, "label");
+    const tooltip = segmentProps.string("tooltip", null);
+    const shownTooltip = tooltip && enabled ? tooltip : null;
+    // A segment with a text label is named by it and described by its tooltip; an icon-only one
+    // is named by its tooltip.
+    const labelled = hasTextLabel(segmentProps, "label");
     const states: ControlState[] = [
       ...(isSelected ? (["selected"] as const) : []),
       ...(enabled ? [] : (["disabled"] as const)),
@@ -119,6 +125,7 @@ export function SegmentedButtonControl({ control }: ControlComponentProps) {
         selected={isSelected}
         disabled={!enabled}
         data-segment-value={value}
+        aria-label={labelled ? undefined : (shownTooltip ?? undefined)}
         sx={{ gap: 1, flex: padding ? 1 : undefined, ...sx }}
         onClick={enabled ? () => select(value) : undefined}
       >
@@ -126,9 +133,8 @@ export function SegmentedButtonControl({ control }: ControlComponentProps) {
         {label}
       </ToggleButton>
     );
-    const tooltip = segmentProps.string("tooltip", null);
-    return tooltip && enabled ? (
-      <Tooltip key={segment.id} title={tooltip}>
+    return shownTooltip ? (
+      <Tooltip key={segment.id} title={shownTooltip} describeChild={labelled}>
         {button}
       </Tooltip>
     ) : (

@@ -125,7 +125,8 @@ const cases: Case[] = [
     bad: "Serif",
     good: ["Serif"],
     look: style("[data-nimbo-text]", "fontFamily"),
-    applied: "Serif",
+    // Generic families are keywords, written in lower case.
+    applied: "serif",
   },
   {
     name: "Icon number",
@@ -262,18 +263,33 @@ async function mountWith(
   return harness;
 }
 
+/**
+ * The markup, and a Markdown document's rules from its own style sheet, with the document's
+ * scope (new for every mount) written the same way each time.
+ */
+function rendered(container: HTMLElement): string {
+  let out = container.innerHTML;
+  for (const doc of container.querySelectorAll<HTMLElement>("[data-nimbo-markdown]")) {
+    const scope = `"${doc.dataset.nimboMarkdown}"`;
+    const style = document.querySelector<HTMLStyleElement>(`style[data-nimbo-markdown-rules=${scope}]`);
+    const rules = [...(style?.sheet?.cssRules ?? [])].map((rule) => rule.cssText);
+    out = [out, ...rules].join("\n").replaceAll(scope, '"scope"');
+  }
+  return out;
+}
+
 describe("content properties", () => {
   test.each(cases)("$name: unreadable gives the default, readable applies", async (c) => {
     const plain = await mountWith(c.tree, c.prop, undefined);
     const fallback = c.look(plain.container);
-    const plainHtml = plain.container.innerHTML;
+    const plainHtml = rendered(plain.container);
     plain.unmount();
     expect(fallback).not.toBe(c.applied);
 
     const bad = await mountWith(c.tree, c.prop, c.bad);
     expect(bad.container.querySelector("[data-nimbo-error]")).toBeNull();
     expect(c.look(bad.container)).toBe(fallback);
-    expect(bad.container.innerHTML).toBe(plainHtml);
+    expect(rendered(bad.container)).toBe(plainHtml);
     expect(lines.some((line) => line.startsWith(`Malformed property "${c.prop}"`))).toBe(true);
     bad.unmount();
 

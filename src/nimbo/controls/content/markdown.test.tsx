@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
+import { cssString } from "../../utils/css_values.ts";
 import { codeThemeNames, highlightClass, parseCodeTheme, scopeCss } from "./markdown_code_theme.ts";
 
 let harness: ControlHarness | undefined;
@@ -136,6 +137,85 @@ describe("Markdown", () => {
   });
 });
 
+const PROBE = "http://127.0.0.1:9/injected-probe.png";
+// A family that, written into a style sheet as it is, closes its rule and styles the whole page.
+const INJECTION = `x,y}*{background-image:url("${PROBE}")}`;
+// Where a Markdown document's rules may apply: under its own scope or its code theme's.
+const MARKDOWN_SCOPE = /^\[data-(nimbo-markdown|code-theme)="[\w-]+"\]/;
+
+/** Every style rule on the page, those inside at-rules included. */
+function pageRules(): CSSStyleRule[] {
+  const out: CSSStyleRule[] = [];
+  const walk = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if ("selectorText" in rule) out.push(rule as CSSStyleRule);
+      if ("cssRules" in rule) walk((rule as CSSGroupingRule).cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) walk(sheet.cssRules);
+  return out;
+}
+
+describe("styles from the program stay inside the document", () => {
+  test.each([
+    {
+      name: "a code theme's font family",
+      props: { code_theme: { keyword: { font_family: INJECTION, color: "#ff0000" } } },
+      styled: "pre code .hljs-keyword",
+    },
+    {
+      name: "a style sheet's font family",
+      props: { md_style_sheet: { p_text_style: { font_family: INJECTION, color: "#ff0000" } } },
+      styled: "p",
+    },
+    {
+      name: "a code style sheet's font family",
+      props: { code_style_sheet: { code_text_style: { font_family: INJECTION, color: "#ff0000" } } },
+      styled: "pre code",
+    },
+    {
+      name: "a TeX style's font family",
+      props: { latex_style: { font_family: INJECTION, color: "#ff0000" } },
+      styled: ".katex",
+    },
+  ])("$name is one quoted family, in rules under the document's scope only", async ({ props, styled }) => {
+    const doc = await markdown({ value: "text `inline` $x$\n\n```python\ndef f(): pass\n```", ...props });
+    const target = doc.querySelector(styled) as HTMLElement;
+    await waitFor(() => expect(getComputedStyle(target).color).toBe("rgb(255, 0, 0)"));
+    expect(getComputedStyle(target).fontFamily.split(", ")[0]).toBe(cssString(INJECTION));
+    const carrying = pageRules().filter((rule) => rule.cssText.includes(PROBE));
+    expect(carrying.length).toBeGreaterThan(0);
+    for (const rule of carrying) {
+      for (const selector of rule.selectorText.split(",")) expect(selector.trim()).toMatch(MARKDOWN_SCOPE);
+    }
+    expect(pageRules().filter((rule) => rule.selectorText.trim() === "*")).toEqual([]);
+    expect(getComputedStyle(document.body).backgroundImage).not.toContain(PROBE);
+  });
+
+  test("a code theme key that is no class name styles nothing", async () => {
+    const probe = "http://127.0.0.1:9/key-probe.png";
+    const key = `keyword{} *{background-image:url("${probe}")} .x`;
+    expect(parseCodeTheme({ [key]: { color: "#ff0000" } })).toBeUndefined();
+    const doc = await markdown({
+      value: "```js\nlet a = 'b'\n```",
+      code_theme: { [key]: { color: "#ff0000" }, string: { color: "#00ff00" } },
+    });
+    await waitFor(() =>
+      expect(getComputedStyle(doc.querySelector(".hljs-string") as HTMLElement).color).toBe("rgb(0, 255, 0)"),
+    );
+    expect(pageRules().filter((rule) => rule.cssText.includes(probe))).toEqual([]);
+  });
+
+  test("a document's rules leave the page with it", async () => {
+    const doc = await markdown({ value: "text", md_style_sheet: { p_text_style: { color: "#ff0000" } } });
+    const scope = doc.dataset.nimboMarkdown;
+    expect(document.querySelectorAll(`style[data-nimbo-markdown-rules="${scope}"]`).length).toBe(1);
+    harness?.unmount();
+    harness = undefined;
+    expect(document.querySelectorAll(`style[data-nimbo-markdown-rules="${scope}"]`).length).toBe(0);
+  });
+});
+
 describe("code themes", () => {
   test("the built-in themes are the highlighter's", () => {
     expect(codeThemeNames()).toEqual(
@@ -160,11 +240,11 @@ describe("code themes", () => {
       root: { bgcolor: "#000000" },
     });
     expect(theme?.kind).toBe("custom");
-    const css = theme?.kind === "custom" ? theme.css : "";
-    expect(css).toContain(".hljs-class{color:#ff0000}");
-    expect(css).toContain(".hljs-keyword{font-weight:700}");
-    expect(css).toContain(".hljs{background-color:#000000}");
-    expect(css).not.toContain("string");
+    expect(theme?.kind === "custom" ? theme.rules : {}).toEqual({
+      "& .hljs-class": { color: "#ff0000" },
+      "& .hljs-keyword": { fontWeight: 700 },
+      "& .hljs": { backgroundColor: "#000000" },
+    });
   });
 
   test.each([[42], ["no-such-theme"], [["a"]]])("%o gives no colors", (value) => {

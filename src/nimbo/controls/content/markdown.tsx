@@ -1,9 +1,17 @@
 // "Markdown": GitHub-flavoured Markdown with highlighted code, TeX math, images through the image
 // building and links through the URL launcher. Raw HTML in the text is never rendered.
 import "katex/dist/katex.min.css";
-import Box from "@mui/material/Box";
 import hljs from "highlight.js/lib/common";
-import { type MouseEvent, type ReactNode, useEffect, useMemo, useRef } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import Markdown, { type Components, defaultUrlTransform } from "react-markdown";
 import rehypeKatex from "rehype-katex";
 import remarkGfm from "remark-gfm";
@@ -19,6 +27,7 @@ import { NimboImage } from "../../widgets/image_view.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { useProps } from "../kit/use_props.ts";
 import { codeThemeScope, installCodeTheme, parseCodeTheme } from "./markdown_code_theme.ts";
+import { type Rules, writeRules } from "./markdown_css.ts";
 import { markdownRules, parseStyleSheet } from "./markdown_style_sheet.ts";
 import { offsetWithin } from "./text.tsx";
 
@@ -165,11 +174,40 @@ function useSelectionEvents(control: Control, ref: React.RefObject<HTMLElement |
   }, [control, ref, enabled]);
 }
 
+let nextScope = 0;
+
+/**
+ * Puts the document's rules on the page under its own scope: a style sheet of its own, filled
+ * through the CSSOM while the document is shown, removed with it.
+ */
+function useScopedRules(ref: RefObject<HTMLElement | null>, scope: string, rules: Rules): void {
+  const sheet = useRef<HTMLStyleElement | null>(null);
+  // The rules are new objects on every render: they are rewritten only when their content changes.
+  const key = JSON.stringify(rules);
+  useLayoutEffect(() => {
+    const doc = ref.current?.ownerDocument;
+    if (!doc) return;
+    const style = doc.createElement("style");
+    style.dataset.nimboMarkdownRules = scope;
+    doc.head.appendChild(style);
+    sheet.current = style;
+    return () => {
+      style.remove();
+      sheet.current = null;
+    };
+  }, [ref, scope]);
+  useLayoutEffect(() => {
+    const target = sheet.current?.sheet;
+    if (target) writeRules(target, `[data-nimbo-markdown="${scope}"]`, JSON.parse(key) as Rules);
+  }, [scope, key]);
+}
+
 export function MarkdownControl({ control }: ControlComponentProps) {
   debugLog(`Markdown build: ${control.id}`);
   const props = useProps(control);
   const { theme } = props;
   const ref = useRef<HTMLDivElement>(null);
+  const [scope] = useState(() => `md${++nextScope}`);
   const value = props.string("value", "");
   const extensionSet = props.string("extension_set");
   const selectable = props.bool("selectable");
@@ -196,6 +234,10 @@ export function MarkdownControl({ control }: ControlComponentProps) {
     latexScale: props.number("latex_scale_factor"),
     softLineBreak: props.bool("soft_line_break"),
   });
+  // A code theme paints the code block itself, padding and background included.
+  if (themeScope !== undefined)
+    rules["& pre"] = { ...rules["& pre"], padding: 0, backgroundColor: "transparent" };
+  useScopedRules(ref, scope, rules);
 
   const components = useMemo<Components>(
     () => ({
@@ -248,19 +290,14 @@ export function MarkdownControl({ control }: ControlComponentProps) {
 
   return (
     <LayoutControl control={control}>
-      <Box
+      <div
         ref={ref}
-        data-nimbo-markdown=""
+        data-nimbo-markdown={scope}
         data-code-theme={themeScope}
         onClick={(event: MouseEvent) => {
           if (!(event.target as HTMLElement).closest("a")) control.triggerEvent("tap_text");
         }}
-        sx={{
-          ...rules,
-          // A code theme paints the code block itself, padding and background included.
-          ...(themeScope !== undefined
-            ? { "& pre": { ...rules["& pre"], padding: 0, backgroundColor: "transparent" } }
-            : {}),
+        style={{
           userSelect: selectable ? "text" : "none",
           width: fitContent ? "fit-content" : "100%",
           maxWidth: "100%",
@@ -268,7 +305,7 @@ export function MarkdownControl({ control }: ControlComponentProps) {
         }}
       >
         {document}
-      </Box>
+      </div>
     </LayoutControl>
   );
 }

@@ -1,9 +1,11 @@
 // Syntax-highlighting colors of Markdown code blocks: one of the highlighter's named themes
 // (loaded on first use, scoped to the documents that use it), or a map of highlight classes to
-// text styles.
+// text styles. A named theme's sheet is the highlighter's own file; a map's styles come from the
+// program and reach the page only as property values, through the CSSOM.
 import type { ThemeColorSource } from "../../utils/colors.ts";
 import { isMap } from "../../utils/property_source.ts";
-import { parseTextStyle, textStyleToCss } from "../../utils/text_style.ts";
+import { parseTextStyle } from "../../utils/text_style.ts";
+import { type Rules, textCss, writeRules } from "./markdown_css.ts";
 
 const THEME_FILES = import.meta.glob<string>(
   ["/node_modules/highlight.js/styles/*.min.css", "/node_modules/highlight.js/styles/base16/*.min.css"],
@@ -31,15 +33,16 @@ export function codeThemeNames(): string[] {
     .sort();
 }
 
-/** A code theme: the scope attribute value its rules apply under, and the rules (once loaded). */
+/** A code theme: the scope attribute value its rules apply under, and (for a map) its rules. */
 export type CodeTheme =
   | { readonly kind: "named"; readonly name: string }
-  | { readonly kind: "custom"; readonly scope: string; readonly css: string };
+  | { readonly kind: "custom"; readonly scope: string; readonly rules: Rules };
 
 /**
  * Code theme grammar: a string names a built-in theme (compared lower-cased); a map gives per
  * highlight class a text style, its keys rewritten ("class_name" is "class", "built_in" stays,
- * "_" is "-" elsewhere), entries whose style reads as nothing dropped. Anything else: none.
+ * "_" is "-" elsewhere), entries whose style reads as nothing dropped, and so are keys that are
+ * no class name. Anything else: none.
  */
 export function parseCodeTheme(value: unknown, theme?: ThemeColorSource | null): CodeTheme | undefined {
   if (typeof value === "string") {
@@ -48,18 +51,21 @@ export function parseCodeTheme(value: unknown, theme?: ThemeColorSource | null):
   }
   if (!isMap(value)) return undefined;
   const scope = `custom-${hash(JSON.stringify(value))}`;
-  const rules: string[] = [];
+  const rules: Rules = {};
   for (const [key, raw] of Object.entries(value)) {
+    const cls = highlightClass(key);
+    if (!CLASS_NAME.test(cls)) continue;
     const style = parseTextStyle(raw, theme);
     if (!style) continue;
-    const css = cssText(textStyleToCss(style));
-    if (css === "") continue;
-    const cls = highlightClass(key);
-    const selector = cls === "root" ? ".hljs" : `.hljs-${cls}`;
-    rules.push(`[data-code-theme="${scope}"] ${selector}{${css}}`);
+    const css = textCss(style);
+    if (Object.values(css).every((v) => v === undefined || v === "")) continue;
+    rules[cls === "root" ? "& .hljs" : `& .hljs-${cls}`] = css;
   }
-  return rules.length === 0 ? undefined : { kind: "custom", scope, css: rules.join("\n") };
+  return Object.keys(rules).length === 0 ? undefined : { kind: "custom", scope, rules };
 }
+
+// The class names the highlighter writes: letters, digits, "_" and "-".
+const CLASS_NAME = /^[A-Za-z][A-Za-z0-9_-]*$/;
 
 /** A highlight class of a code theme key. */
 export function highlightClass(key: string): string {
@@ -72,13 +78,6 @@ function hash(text: string): string {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return (h >>> 0).toString(36);
-}
-
-function cssText(style: object): string {
-  return Object.entries(style)
-    .filter(([, v]) => v !== undefined && v !== null && v !== "")
-    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${String(v)}`)
-    .join(";");
 }
 
 /** Prefixes every selector of a style sheet with the scope, so that a theme colors only its documents. */
@@ -108,18 +107,23 @@ export function installCodeTheme(
   const key = codeTheme.kind === "named" ? codeTheme.name : codeTheme.scope;
   let done = installed.get(key);
   if (!done) {
-    const css =
-      codeTheme.kind === "named"
-        ? (themeFile(codeTheme.name)?.() ?? Promise.resolve("")).then((text) =>
-            scopeCss(text, `[data-code-theme="${codeTheme.name}"]`),
-          )
-        : Promise.resolve(codeTheme.css);
-    done = css.then((text) => {
+    const scope = `[data-code-theme="${key}"]`;
+    const add = () => {
       const style = doc.createElement("style");
       style.dataset.codeTheme = key;
-      style.textContent = text;
       doc.head.appendChild(style);
-    });
+      return style;
+    };
+    if (codeTheme.kind === "named") {
+      done = (themeFile(codeTheme.name)?.() ?? Promise.resolve("")).then((text) => {
+        // The highlighter's own file, picked by a checked name: not the program's text.
+        add().textContent = scopeCss(text, scope);
+      });
+    } else {
+      const sheet = add().sheet;
+      if (sheet) writeRules(sheet, scope, codeTheme.rules);
+      done = Promise.resolve();
+    }
     installed.set(key, done);
   }
   return done;

@@ -1,5 +1,5 @@
-// The style of a Markdown document as nested CSS rules: the theme's defaults, with the
-// document's style sheet map over them.
+// The style of a Markdown document as CSS rules by selector: the theme's defaults, with the
+// document's style sheet map over them. `writeRules` puts them on the page.
 import type { CSSProperties } from "react";
 import { boxDecorationToCss, parseBoxDecoration } from "../../utils/box_decoration.ts";
 import type { ThemeColorSource } from "../../utils/colors.ts";
@@ -7,16 +7,9 @@ import { edgeInsetsToCss, parseEdgeInsets } from "../../utils/edge_insets.ts";
 import { parseWrapAlignment } from "../../utils/enums.ts";
 import { parseDouble } from "../../utils/numbers.ts";
 import { isMap } from "../../utils/property_source.ts";
-import {
-  mergeTextStyles,
-  parseTextAlign,
-  parseTextStyle,
-  type TextStyle,
-  textStyleToCss,
-} from "../../utils/text_style.ts";
+import { mergeTextStyles, parseTextAlign, parseTextStyle, type TextStyle } from "../../utils/text_style.ts";
 import type { NimboTheme } from "../../utils/theme.ts";
-
-type Rules = Record<string, CSSProperties>;
+import { type Rules, textCss } from "./markdown_css.ts";
 
 const HEADINGS = ["h1", "h2", "h3", "h4", "h5", "h6"] as const;
 
@@ -76,24 +69,24 @@ function defaultRules(theme: NimboTheme): Rules {
   });
   const surface = theme.colorScheme.surfacecontainerhighest;
   const rules: Rules = {
-    "&": { ...textStyleToCss(t.body_medium), overflowWrap: "break-word" },
+    "&": { ...textCss(t.body_medium), overflowWrap: "break-word" },
     "& > :first-child": { marginTop: 0 },
     "& > :last-child": { marginBottom: 0 },
     "& p, & ul, & ol, & blockquote, & pre, & table, & hr": { marginTop: 0, marginBottom: "8px" },
-    "& h1": textStyleToCss(t.headline_small),
-    "& h2": textStyleToCss(t.title_large),
-    "& h3": textStyleToCss(t.title_medium),
-    "& h4, & h5, & h6": textStyleToCss(t.body_large),
+    "& h1": textCss(t.headline_small),
+    "& h2": textCss(t.title_large),
+    "& h3": textCss(t.title_medium),
+    "& h4, & h5, & h6": textCss(t.body_large),
     "& h1, & h2, & h3, & h4, & h5, & h6": { marginTop: 0, marginBottom: "8px" },
     "& a": { color: theme.colorScheme.primary, textDecoration: "underline", cursor: "pointer" },
     "& :not(pre) > code": {
-      ...textStyleToCss(code),
+      ...textCss(code),
       backgroundColor: surface,
       padding: "0 2px",
       borderRadius: "2px",
     },
     "& pre": { backgroundColor: surface, padding: "8px", borderRadius: "2px", overflowX: "auto", margin: 0 },
-    "& pre code": { ...textStyleToCss(code), backgroundColor: "transparent", padding: 0 },
+    "& pre code": { ...textCss(code), backgroundColor: "transparent", padding: 0 },
     "& pre code.hljs": { padding: 0 },
     "& blockquote": {
       margin: "0 0 8px 0",
@@ -142,7 +135,7 @@ export function markdownRules(theme: NimboTheme, style: MarkdownStyle = {}): Rul
   if (code) add(rules, "& pre code", code);
   const padding = style.codeSheet?.["& pre"];
   if (padding) add(rules, "& pre", padding);
-  const katex: CSSProperties = { ...textStyleToCss(style.latexStyle) };
+  const katex: CSSProperties = { ...textCss(style.latexStyle) };
   if (style.latexScale !== undefined && Number.isFinite(style.latexScale)) {
     katex.fontSize = `${1.21 * style.latexScale}em`;
   }
@@ -154,7 +147,7 @@ export function markdownRules(theme: NimboTheme, style: MarkdownStyle = {}): Rul
 function applySheet(rules: Rules, sheet: Record<string, unknown>, theme: ThemeColorSource): void {
   for (const [key, selector] of Object.entries(TEXT_STYLE_TARGETS)) {
     const style = parseTextStyle(sheet[key], theme);
-    if (style) add(rules, selector, textStyleToCss(style));
+    if (style) add(rules, selector, textCss(style));
   }
   for (const [key, selector] of Object.entries(PADDING_TARGETS)) {
     const insets = parseEdgeInsets(sheet[key]);

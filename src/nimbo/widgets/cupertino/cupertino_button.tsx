@@ -65,6 +65,8 @@ export interface CupertinoButtonViewProps {
   cursor?: string;
   disabled: boolean;
   autoFocus?: boolean;
+  /** The name for assistive technology, where the children do not give one. */
+  ariaLabel?: string;
   buttonRef?: Ref<HTMLButtonElement>;
   onClick?: () => void;
   onPointerDown?: (event: PointerEvent) => void;
@@ -114,6 +116,7 @@ export function CupertinoButtonView(props: CupertinoButtonViewProps) {
       type="button"
       disabled={disabled}
       autoFocus={props.autoFocus}
+      aria-label={props.ariaLabel}
       data-cupertino-button={variant}
       onClick={disabled ? undefined : props.onClick}
       onPointerDown={(event) => {
@@ -187,6 +190,8 @@ export interface CupertinoDialogActionViewProps {
   isDestructive: boolean;
   disabled: boolean;
   textStyle?: CSSProperties;
+  /** The name for assistive technology, where the children do not give one. */
+  ariaLabel?: string;
   onClick?: () => void;
   children: ReactNode;
 }
@@ -201,6 +206,7 @@ export function CupertinoDialogActionView(props: CupertinoDialogActionViewProps)
       type="button"
       disabled={disabled}
       data-cupertino-dialog-action=""
+      aria-label={props.ariaLabel}
       onClick={disabled ? undefined : props.onClick}
       style={{ color, fontWeight: props.isDefault ? 600 : 400, ...props.textStyle }}
     >

@@ -2,6 +2,7 @@
 // It lives with the widgets: the parsed theme itself is plain data that the headless core shares.
 import { createTheme, type Shadows, type Theme, type ThemeOptions } from "@mui/material/styles";
 import type { CSSProperties } from "react";
+import { cssFontFamilies } from "../../utils/css_values.ts";
 import { elevationShadow } from "../../utils/elevation.ts";
 import {
   DEFAULT_FONT_FAMILY,
@@ -157,7 +158,10 @@ export function buildMuiTheme(input: ThemeParts): Theme {
   const s = input.colorScheme;
   const shadows = ["none"] as unknown as Shadows;
   for (let i = 1; i < 25; i++) shadows[i] = elevationShadow(i, input.colors.shadow);
-  const fontFamily = input.fontFamily ? `${input.fontFamily}, ${DEFAULT_FONT_FAMILY}` : DEFAULT_FONT_FAMILY;
+  // The program's family is escaped and quoted: MUI writes it into style-sheet text.
+  const fontFamily = input.fontFamily
+    ? `${cssFontFamilies(input.fontFamily.split(","))}, ${DEFAULT_FONT_FAMILY}`
+    : DEFAULT_FONT_FAMILY;
   return createTheme({
     palette: {
       mode: input.brightness,
