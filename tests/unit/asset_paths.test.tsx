@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Every reader of an asset path (decoration images of a Container, its foreground decoration, the
-// page's fonts, Image and Markdown images) given the same hostile paths: what each one reads from
+// page's fonts, Image and Markdown images, the iOS-style switch's thumb images) given the same hostile paths: what each one reads from
 // the app's files, what it requests from the network, and what it shows. A refused path reads
 // nothing, requests nothing and shows nothing.
 import { resolveObjectURL } from "node:buffer";
@@ -142,6 +142,15 @@ async function markdownReader(path: string): Promise<Observed> {
   return observeUrls([...mounted.container.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? ""));
 }
 
+async function switchThumbReader(path: string): Promise<Observed> {
+  harness = mountControl(
+    { _c: "CupertinoSwitch", _i: 1, value: true, active_thumb_image_src: path },
+    { assetsDir: ASSETS },
+  );
+  await quiet();
+  return observeUrls([...harness.container.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? ""));
+}
+
 let family = 0;
 
 async function fontReader(path: string): Promise<Observed> {
@@ -159,6 +168,7 @@ const readers = {
   "Page fonts": fontReader,
   Image: imageReader,
   "Markdown image": markdownReader,
+  "iOS-style switch thumb image": switchThumbReader,
 };
 type ReaderName = keyof typeof readers;
 

@@ -1,29 +1,16 @@
 // `CupertinoSwitchControl`: the iOS-style switch ("CupertinoSwitch", and the adaptive switch on
 // Apple platforms). Its "change" carries no data: the new value is already in "value".
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
-import { imageBytesUrl, resolveImageSource } from "../../utils/image_source.ts";
 import { type ControlState, resolveStateValue } from "../../utils/widget_state.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { CupertinoSwitchView } from "../../widgets/cupertino/cupertino_switch.tsx";
+import { useImageSourceUrl } from "../../widgets/image_source_url.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { useFocusReports } from "../kit/interaction.ts";
 import { useProps } from "../kit/use_props.ts";
 import { buildChoiceLabel, ChoiceRow, useListTileClicks } from "./choice_label.tsx";
 import { readSwitchValue, thumbIconFor, toggleSwitch } from "./switch_support.tsx";
-
-interface ThumbImage {
-  url?: string;
-  error?: string;
-}
-
-/** An image source as an address, or its error text (reported as "image_error"). */
-function thumbImage(value: unknown): ThumbImage {
-  const source = resolveImageSource(value);
-  if (!source) return {};
-  if (source.kind === "error") return { error: source.error };
-  return { url: source.kind === "bytes" ? imageBytesUrl(source.bytes) : source.uri };
-}
 
 export function CupertinoSwitchControl({ control, widgetKey }: ControlComponentProps) {
   const props = useProps(control);
@@ -38,11 +25,9 @@ export function CupertinoSwitchControl({ control, widgetKey }: ControlComponentP
     ...(value ? (["selected"] as const) : []),
     ...(disabled ? (["disabled"] as const) : []),
   ];
-  // Decoding a source is not free: only a new source is decoded again.
-  const activeSource = props.raw("active_thumb_image_src");
-  const inactiveSource = props.raw("inactive_thumb_image_src");
-  const active = useMemo(() => thumbImage(activeSource), [activeSource]);
-  const inactive = useMemo(() => thumbImage(inactiveSource), [inactiveSource]);
+  // Thumb images are read like the Image control's source: app files from the app's disk.
+  const active = useImageSourceUrl(props.raw("active_thumb_image_src"));
+  const inactive = useImageSourceUrl(props.raw("inactive_thumb_image_src"));
   const sourceError = value ? active.error : inactive.error;
   useEffect(() => {
     if (sourceError) control.triggerEvent("image_error", sourceError);
