@@ -1,43 +1,46 @@
-import { type ChildProcessWithoutNullStreams, spawn } from "node:child_process";
-import { createInterface } from "node:readline";
 import { afterEach, describe, expect, it } from "vitest";
+import { fuzzSeed } from "../src/nimbo/testing/fuzz_settings.ts";
+import { fuzzHeadlessOverTcp } from "../tests/support/headless_fuzz.ts";
+import { HeadlessProcess } from "../tests/support/headless_process.ts";
 import { ScriptedPeer } from "../tests/support/scripted_peer.ts";
 
-function start(args: string[]) {
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/headless.ts", ...args], {
-    stdio: ["pipe", "pipe", "pipe"],
-  }) as ChildProcessWithoutNullStreams;
-  const lines: any[] = [];
-  const waiters: Array<() => void> = [];
-  createInterface({ input: child.stdout }).on("line", (line) => {
-    lines.push(JSON.parse(line));
-    for (const wake of waiters.splice(0)) wake();
-  });
-  let stderr = "";
-  child.stderr.on("data", (chunk) => (stderr += chunk));
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
-  const line = async (match: (l: any) => boolean) => {
-    for (;;) {
-      const found = lines.find(match);
-      if (found) return found;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  return { child, lines, line, exited, stderr: () => stderr };
+const clients: HeadlessProcess[] = [];
+
+function start(args: string[]): HeadlessProcess {
+  const client = new HeadlessProcess(args);
+  clients.push(client);
+  return client;
 }
 
 let peer: ScriptedPeer | undefined;
 afterEach(async () => {
+  for (const client of clients.splice(0)) client.kill();
   await peer?.close();
   peer = undefined;
 });
+
+const zero = { top: 0, right: 0, bottom: 0, left: 0 };
+/** What a page that measured a screen without system bars or keyboard reports. */
+const startingMedia = {
+  padding: zero,
+  view_padding: zero,
+  view_insets: zero,
+  device_pixel_ratio: 0,
+  orientation: "portrait",
+  always_use_24_hour_format: false,
+};
 
 describe("the headless client", () => {
   it("registers with the route and size, prints messages as JSON lines and obeys commands", async () => {
     peer = await ScriptedPeer.tcp();
     const tool = start([peer.address, "--route", "/home", "--size", "320x640"]);
     const [, registration] = await peer.nextMessage(1);
-    expect(registration.page).toMatchObject({ route: "/home", width: 320, height: 640 });
+    expect(registration.page).toMatchObject({
+      route: "/home",
+      width: 320,
+      height: 640,
+      platform_brightness: "light",
+    });
     peer.send([
       1,
       {
@@ -47,22 +50,64 @@ describe("the headless client", () => {
       },
     ]);
     await tool.line((l) => l.direction === "received" && l.action === "registerClient");
-    tool.child.stdin.write('event 5 click {"n":1}\n');
-    expect((await peer.nextMessage(3))[1]).toEqual({ target: 5, name: "click", data: { n: 1 } });
-    tool.child.stdin.write('update 5 {"value":"typed"}\n');
+    tool.command('event 5 click {"n":1}');
+    expect((await peer.nextMessage(3, (b) => b.target === 5))[1]).toEqual({
+      target: 5,
+      name: "click",
+      data: { n: 1 },
+    });
+    tool.command('update 5 {"value":"typed"}');
     expect((await peer.nextMessage(4, (b) => b.id === 5))[1]).toEqual({ id: 5, props: { value: "typed" } });
-    tool.child.stdin.write("tree\n");
+    tool.command("tree");
     const { tree } = await tool.line((l) => l.tree);
     expect(tree.controls[0]).toEqual({ _c: "Text", _i: 5, value: "typed", data: { $base64: "AQI=" } });
     peer.send([5, { control_id: 5, call_id: "k", name: "focus", args: null, timeout: 0 }]);
     const [, answer] = await peer.nextMessage(5);
     expect(answer.error).toBe("Timeout waiting for invoke method listener for Text(5).focus");
     await tool.line((l) => l.direction === "sent" && l.action === "invokeControlMethod");
-    tool.child.stdin.write("nonsense\n");
+    tool.command("nonsense");
     await tool.line((l) => l.commandError);
-    tool.child.stdin.write("quit\n");
+    tool.command("quit");
     expect(await tool.exited).toBe(0);
   });
+
+  it("registers as a page that has measured: brightness and a full media record, again after a reconnect", async () => {
+    peer = await ScriptedPeer.tcp();
+    start([peer.address, "--brightness", "dark", "--size", "360x720"]);
+    const measured = { platform_brightness: "dark", width: 360, height: 720, media: startingMedia };
+    const first = await peer.nextMessage(1);
+    expect(first[1].page).toMatchObject(measured);
+    peer.send([1, { session_id: null, page_patch: {}, error: null }]);
+    // Once registered, the reports queued meanwhile reach the program as a measuring page sends them.
+    expect((await peer.nextMessage(4, (b) => b.props.media !== undefined))[1]).toEqual({
+      id: 1,
+      props: { media: startingMedia },
+    });
+    const seen = peer.received.length;
+    peer.dropConnections();
+    await peer.connection(2);
+    const [, again] = await peer.nextMessage(1, () => true, seen);
+    expect(again.page).toMatchObject(measured);
+  });
+
+  it("keeps no memory from 40,000 hostile packets over TCP and still applies a valid patch", async () => {
+    const report = await fuzzHeadlessOverTcp({
+      packets: 40_000,
+      seed: fuzzSeed,
+      round: 1_000,
+      callsPerRound: 250,
+    });
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+    const summary =
+      `seed ${fuzzSeed} (replay with FUZZ_SEED=${fuzzSeed}): rss ${mb(report.before)} before, ` +
+      `${mb(report.peak)} peak, ${mb(report.after)} after; heap ${mb(report.heapBefore)} before, ` +
+      `${mb(report.heapAfter)} after; ${report.calls} timed-out method calls`;
+    console.log(summary);
+    expect(report.patchApplied, summary).toBe(true);
+    expect(report.after, summary).toBeLessThan(report.before * 1.5);
+    // The heap is the finer measure: what a timed-out call or a dropped packet leaves adds up here.
+    expect(report.heapAfter - report.heapBefore, summary).toBeLessThan(3 * 2 ** 20);
+  }, 60_000);
 
   it.each([
     [
@@ -71,10 +116,11 @@ describe("the headless client", () => {
       "Cannot connect to tcp://127.0.0.1:1 within 1 seconds: ",
     ],
     [["mock", "--size", "wide"], 2, 'Invalid --size "wide"'],
+    [["mock", "--brightness", "dim"], 2, 'Invalid --brightness "dim": expected light or dark.'],
     [[], 2, "Usage: npm run headless -- ADDRESS"],
   ])("exits non-zero with a clear message for %j", async (args, code, message) => {
     const tool = start(args);
     expect(await tool.exited).toBe(code);
-    expect(tool.stderr()).toContain(message);
+    expect(tool.stderr).toContain(message);
   });
 });

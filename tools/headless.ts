@@ -1,10 +1,15 @@
 // A session without any UI: connects to a Python program, prints every message received and sent
 // as one JSON line on standard output, and takes commands from standard input.
 //
-//   npm run headless -- ADDRESS [--route /] [--size 400x800] [--connect-timeout 10] [--debug]
+//   npm run headless -- ADDRESS [--route /] [--size 400x800] [--brightness light|dark]
+//                               [--connect-timeout 10] [--debug]
+//
+// It reports its size, brightness and media as a page that has measured its screen would, so the
+// registration (and every one after a reconnect) carries them.
 //
 // ADDRESS: tcp://host:port, a Unix socket path, http(s)://… (WebSocket), or mock.
-// Commands, one a line: tree | event ID NAME [JSON] | update ID JSON | quit
+// Commands, one a line: tree | event ID NAME [JSON] | update ID JSON | memory | quit
+// ("memory" prints the process's memory use, after a full collection when node runs with --expose-gc)
 import { createInterface } from "node:readline";
 import { parseArgs } from "node:util";
 import { Control } from "../src/nimbo/models/control.ts";
@@ -23,7 +28,8 @@ import {
 import { discardDebugLog, setDebugLogSink } from "../src/nimbo/utils/log.ts";
 
 const usage =
-  "Usage: npm run headless -- ADDRESS [--route /] [--size 400x800] [--connect-timeout 10] [--debug]\n" +
+  "Usage: npm run headless -- ADDRESS [--route /] [--size 400x800] [--brightness light|dark]\n" +
+  "       [--connect-timeout 10] [--debug]\n" +
   "ADDRESS is tcp://host:port, a Unix socket path, http(s)://host/path/ (WebSocket) or mock.";
 
 function fail(message: string, code = 2): never {
@@ -115,6 +121,20 @@ function runCommand(backend: NimboBackend, line: string): boolean {
       case "tree":
         printLine({ tree: treeOf(backend.page) });
         return true;
+      case "memory": {
+        // The last-resort flavour also hands the pages that the collector keeps for reuse back
+        // to the system, so what remains is what the session holds.
+        (globalThis as { gc?: (options?: object) => void }).gc?.({
+          type: "major",
+          execution: "sync",
+          flavor: "last-resort",
+        });
+        const { rss, heapUsed, heapTotal, external, arrayBuffers } = process.memoryUsage();
+        printLine({
+          memory: { rss, heapUsed, heapTotal, external, arrayBuffers, controls: backend.controlCount },
+        });
+        return true;
+      }
       case "event": {
         const match = /^(\d+)\s+(\S+)(?:\s+(.*))?$/.exec(rest);
         if (!match) throw new Error("usage: event ID NAME [JSON]");
@@ -132,7 +152,7 @@ function runCommand(backend: NimboBackend, line: string): boolean {
         return true;
       }
       default:
-        throw new Error(`unknown command "${command}" (tree, event, update, quit)`);
+        throw new Error(`unknown command "${command}" (tree, event, update, memory, quit)`);
     }
   } catch (error) {
     printLine({ commandError: error instanceof Error ? error.message : String(error), command: text });
@@ -145,6 +165,7 @@ async function main(): Promise<void> {
   const options = {
     route: { type: "string", default: "/" },
     size: { type: "string", default: "400x800" },
+    brightness: { type: "string", default: "light" },
     "connect-timeout": { type: "string", default: "10" },
     debug: { type: "boolean", default: false },
     help: { type: "boolean", default: false },
@@ -161,6 +182,10 @@ async function main(): Promise<void> {
   const address = parsed.positionals[0];
   if (!address || parsed.positionals.length > 1) fail(usage);
   const size = parseSize(parsed.values.size);
+  const brightness = parsed.values.brightness;
+  if (brightness !== "light" && brightness !== "dark") {
+    fail(`Invalid --brightness "${brightness}": expected light or dark.`);
+  }
   const timeoutSeconds = Number(parsed.values["connect-timeout"]);
   if (!Number.isFinite(timeoutSeconds) || timeoutSeconds <= 0) {
     fail(
@@ -200,6 +225,10 @@ async function main(): Promise<void> {
     };
     const unsubscribe = backend.subscribe(check);
   });
+  // In the order of the page media widget's first check: brightness, media record, size. The media
+  // record is the session's starting one (no paddings or insets), sent in full.
+  backend.updateBrightness(brightness);
+  backend.updateMedia(backend.media);
   void backend.updatePageSize(size);
   backend.onRouteUpdated(parsed.values.route);
 

@@ -193,6 +193,19 @@ describe("a session against a Python program over TCP", () => {
     expect(await byCall("max")).toMatchObject({ result: "done b", error: null });
   });
 
+  it("ends the calls still waiting for a listener when it is disposed: a listener that comes later is not run", async () => {
+    const session = await connected({}, { controls: [{ _c: "Text", _i: 5 }] });
+    peer.send([INVOKE, { control_id: 5, call_id: "long", name: "focus", args: null, timeout: 86_400 }]);
+    await vi.waitFor(() => expect(logLines).toContain("Text(5).focus(null)"));
+    const text = session.controlById(5)!;
+    session.dispose();
+    const run = vi.fn();
+    text.addInvokeMethodListener(run);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(run).not.toHaveBeenCalled();
+    expect(peer.received.some((m) => m[0] === INVOKE)).toBe(false);
+  });
+
   it("shows a session crash as its error and prints Python output", async () => {
     const session = await connected({ appErrorMessage: "Oops: {message}\n\n{details}" });
     peer.send([7, { text: "hello\n" }]);

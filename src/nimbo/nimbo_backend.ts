@@ -111,6 +111,8 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
   readonly #printOutput: (line: string) => void;
   readonly #controls = new WeakValueMap<number, Control>();
   readonly #dataChannels = new Map<number, ProtocolMuxedDataChannel>();
+  /** Cancellers of the method calls still waiting for a listener; they end with the session. */
+  readonly #waitingCalls = new Set<() => void>();
   #unsubscribeErrors: (() => void) | null = null;
 
   #channel: NimboBackendChannel | null = null;
@@ -458,7 +460,12 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
       error = `Calling ${body.name} method of inexistent control: ${body.controlId}`;
     } else {
       try {
-        result = await control.invokeMethod(body.name, body.args, body.timeout.milliseconds);
+        result = await control.invokeMethod(
+          body.name,
+          body.args,
+          body.timeout.milliseconds,
+          this.#waitingCalls,
+        );
       } catch (failure) {
         error = errorText(failure);
       }
@@ -638,6 +645,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
     this.#isDisposed = true;
     if (this.#reconnectTimer !== null) clearTimeout(this.#reconnectTimer);
     this.#reconnectTimer = null;
+    for (const cancel of [...this.#waitingCalls]) cancel();
     this.page.removeListener(this.#onPageChanged);
     this.page.dispose();
     const channel = this.#channel;

@@ -20,6 +20,8 @@ export class ScriptedPeer {
   /** Every raw packet received (data-channel frames included). */
   readonly packets: Uint8Array[] = [];
   connections = 0;
+  /** When false, messages are only matched against waiters, not kept (for long runs). */
+  keepReceived = true;
   readonly #close: () => Promise<void>;
   readonly #senders = new Set<(packet: Uint8Array) => void>();
   readonly #droppers = new Set<() => void>();
@@ -112,10 +114,10 @@ export class ScriptedPeer {
   }
 
   #onPacket(packet: Uint8Array): void {
-    this.packets.push(packet);
+    if (this.keepReceived) this.packets.push(packet);
     if (packet[0] !== 0) return;
     const message = unpackValue(packet.subarray(1)) as WireMessage;
-    this.received.push(message);
+    if (this.keepReceived) this.received.push(message);
     const waiter = this.#waiters.find((w) => w.match(message));
     if (waiter) {
       this.#waiters = this.#waiters.filter((w) => w !== waiter);

@@ -31,6 +31,17 @@ export class InvokeMethodTimeoutError extends Error {
   override name = "TimeoutError";
 }
 
+/** The failure of a method call whose wait for a listener was ended early. */
+export class InvokeMethodCancelledError extends Error {
+  override name = "CancelledError";
+}
+
+/** Where a method call waiting for a listener keeps the function that ends its wait early. */
+export interface WaitingCalls {
+  add(cancel: () => void): void;
+  delete(cancel: () => void): void;
+}
+
 /** The type name of component wrappers, whose rendered content is their "_b". */
 export const componentType = "C";
 
@@ -47,7 +58,8 @@ export class Control extends ChangeNotifier {
   readonly #properties: PropertyMap = newMap();
   readonly #parent: WeakRef<Control> | null;
   #backend: WeakRef<ControlBackend> | null = null;
-  #listenerReady: { promise: Promise<void>; resolve: () => void } | null = null;
+  /** Wakers of the method calls waiting for a listener; each leaves when its call ends. */
+  readonly #listenerWaiters = new Set<() => void>();
   #invokeListeners: InvokeMethodListener[] = [];
 
   constructor(id: number, type: string, backend?: ControlBackend | null, parent?: Control | null) {
@@ -416,9 +428,9 @@ export class Control extends ChangeNotifier {
 
   addInvokeMethodListener(listener: InvokeMethodListener): void {
     this.#invokeListeners = [...this.#invokeListeners, listener];
-    const ready = this.#listenerReady;
-    this.#listenerReady = null;
-    ready?.resolve();
+    const waiters = [...this.#listenerWaiters];
+    this.#listenerWaiters.clear();
+    for (const wake of waiters) wake();
   }
 
   removeInvokeMethodListener(listener: InvokeMethodListener): void {
@@ -429,21 +441,45 @@ export class Control extends ChangeNotifier {
     return this.#invokeListeners.length > 0;
   }
 
-  /** Runs a method call from Python through the listeners, waiting up to `timeoutMs` for one. */
-  async invokeMethod(name: string, args: unknown, timeoutMs = defaultInvokeTimeoutMs): Promise<unknown> {
+  /**
+   * Runs a method call from Python through the listeners, waiting up to `timeoutMs` for one. While
+   * it waits, the function that ends the wait early (with `InvokeMethodCancelledError`) is in
+   * `waiting`, where the session finds it when it ends.
+   */
+  async invokeMethod(
+    name: string,
+    args: unknown,
+    timeoutMs = defaultInvokeTimeoutMs,
+    waiting?: WaitingCalls,
+  ): Promise<unknown> {
     if (!isDebugLogDiscarded()) debugLog(`${this.type}(${this.id}).${name}(${textForm(args)})`);
     if (this.#invokeListeners.length === 0) {
-      if (!this.#listenerReady) {
-        let resolve!: () => void;
-        const promise = new Promise<void>((r) => (resolve = r));
-        this.#listenerReady = { promise, resolve };
-      }
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const timedOut = await Promise.race([
-        this.#listenerReady.promise.then(() => false),
-        new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), Math.max(0, timeoutMs)))),
-      ]);
-      clearTimeout(timer);
+      // A call that ends takes its waker, timer and canceller with it: a control that never gets a
+      // listener must not collect a leftover per call for as long as it lives.
+      const timedOut = await new Promise<boolean>((resolve, reject) => {
+        const end = () => {
+          clearTimeout(timer);
+          this.#listenerWaiters.delete(wake);
+          waiting?.delete(cancel);
+        };
+        const wake = () => {
+          end();
+          resolve(false);
+        };
+        const cancel = () => {
+          end();
+          reject(new InvokeMethodCancelledError(`${this.type}(${this.id}).${name} was cancelled.`));
+        };
+        const timer = setTimeout(
+          () => {
+            end();
+            resolve(true);
+          },
+          Math.max(0, timeoutMs),
+        );
+        this.#listenerWaiters.add(wake);
+        waiting?.add(cancel);
+      });
       if (timedOut) {
         throw new InvokeMethodTimeoutError(
           `Timeout waiting for invoke method listener for ${this.type}(${this.id}).${name}`,

@@ -49,7 +49,13 @@ class ExtensionBridge implements ExtensionCodecType<undefined> {
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
-type ReaderInternals = { view: DataView; pos: number; readU64(): unknown; readI64(): unknown };
+type ReaderInternals = {
+  view: DataView;
+  pos: number;
+  readU64(): unknown;
+  readI64(): unknown;
+  pushArrayState(size: number): void;
+};
 
 /** The MessagePack reader with the client's value mapping. */
 export class NimboMsgpackReader extends Decoder {
@@ -70,4 +76,13 @@ reader.readI64 = function (this: ReaderInternals): number | bigint {
   const value = this.view.getBigInt64(this.pos);
   this.pos += 8;
   return value <= MAX_SAFE && value >= -MAX_SAFE ? Number(value) : value;
+};
+
+// The library allocates an array of the declared length before reading any element, so a few
+// hostile bytes could make it reserve gigabytes. Every element takes at least one byte: a length
+// beyond the bytes left cannot be complete, and fails before anything is allocated.
+const pushArrayState = reader.pushArrayState;
+reader.pushArrayState = function (this: ReaderInternals, size: number): void {
+  if (size > this.view.byteLength - this.pos) throw new RangeError("Insufficient data");
+  pushArrayState.call(this, size);
 };
