@@ -67,7 +67,9 @@ const PYTHON_TYPES: Record<string, string> = {
   any: "Any",
 };
 
-const TYPES_PY = `"""Type aliases of the property grammars, for the generated control classes.
+function typesPy(): string {
+  const common = [...COMMON_PROPERTIES.map((p) => p.name), ...COMMON_EVENTS.map((e) => `on_${e.name}`)];
+  return `"""Type aliases of the property grammars, for the generated control classes.
 
 ${HEADER_NOTE}
 """
@@ -76,7 +78,11 @@ from __future__ import annotations
 
 from typing import Any, Callable, Mapping, Sequence, TypeVar, Union
 
+from ..control import Control, ControlEvent
+
 T = TypeVar("T")
+D = TypeVar("D")
+C = TypeVar("C", bound=Control)
 
 Number = Union[int, float]
 ColorValue = str
@@ -104,11 +110,24 @@ TooltipValue = Union[str, Mapping[str, Any]]
 ThemeValue = Mapping[str, Any]
 VisualDensityValue = str
 StateValue = Union[T, Mapping[str, T]]
-Handler = Callable[..., Any]
+# A handler takes the event (its data and control typed by the event) or nothing; it may be async.
+EventHandler = Union[Callable[[ControlEvent[D, C]], Any], Callable[[], Any]]
+
+# The common properties and their events, known to every visual control.
+COMMON_NAMES = frozenset({
+${wrap(common.map(pyString).join(", "), "    ").join("\n")}
+})
 `;
+}
 
 function pyString(text: string): string {
   return JSON.stringify(text);
+}
+
+/** A parameter takes any sequence of children (a list of buttons is not a list[Control]). */
+function pyParamType(prop: PropertyDeclaration): string {
+  const type = pyType(prop);
+  return type === "list[Control]" ? "Sequence[Control]" : type;
 }
 
 function pyType(prop: PropertyDeclaration): string {
@@ -152,6 +171,28 @@ function allEvents(d: ControlDeclaration): EventDeclaration[] {
   return [...d.events, ...(d.common ? COMMON_EVENTS.filter((c) => !own.has(c.name)) : [])];
 }
 
+/** Python annotation of an event's data: "dict" and "list" are typed in full; no data is None. */
+function eventDataType(e: EventDeclaration): string {
+  const type = e.data?.type;
+  if (type === undefined) return "None";
+  if (type === "dict") return "dict[str, Any]";
+  if (type === "list") return "list[Any]";
+  return type;
+}
+
+function eventHandlerType(e: EventDeclaration, control: string): string {
+  return `EventHandler[${eventDataType(e)}, ${control}]`;
+}
+
+function pyNameSet(names: readonly string[], indent: string): string[] {
+  if (names.length === 0) return ["frozenset()"];
+  return [
+    "frozenset({",
+    ...wrap(names.map((n) => `${pyString(n)},`).join(" "), `${indent}    `),
+    `${indent}})`,
+  ];
+}
+
 function pythonClass(d: ControlDeclaration, reserved: ReadonlySet<string>): string {
   const props = allProperties(d);
   const events = allEvents(d);
@@ -181,31 +222,48 @@ function pythonClass(d: ControlDeclaration, reserved: ReadonlySet<string>): stri
   out.push(`    TYPE = ${pyString(d.type)}`);
   out.push(`    ARGS = (${positional.map((a) => `${pyString(a)},`).join(" ")})`);
   if (lists.length > 0) out.push(`    LISTS = (${lists.map((a) => `${pyString(a)},`).join(" ")})`);
+  // What a program may set, pass or read; any other name warns with the nearest of these.
+  const common = new Set(
+    d.common ? [...COMMON_PROPERTIES.map((p) => p.name), ...COMMON_EVENTS.map((e) => `on_${e.name}`)] : [],
+  );
+  const own = [...props.map((p) => p.name), ...events.map((e) => `on_${e.name}`)].filter(
+    (n) => !common.has(n),
+  );
+  const [first, ...rest] = pyNameSet(own, "    ");
+  const names = [`    NAMES = ${first}`, ...rest];
+  if (d.common) names[names.length - 1] += " | COMMON_NAMES";
+  out.push(...names);
   out.push("");
+  // A list of children is never None: it starts empty, and setting None empties it.
   for (const p of props) {
-    if (!PYTHON_KEYWORDS.has(p.name)) out.push(`    ${p.name}: ${pyType(p)} | None`);
+    if (!PYTHON_KEYWORDS.has(p.name))
+      out.push(`    ${p.name}: ${pyType(p)}${lists.includes(p.name) ? "" : " | None"}`);
   }
+  for (const e of events) out.push(`    on_${e.name}: ${eventHandlerType(e, d.type)} | None`);
   out.push("");
+  // No **props here: a type checker then rejects a misspelled keyword, while at run time the
+  // base class takes it (with a warning that names the nearest known property).
   out.push("    def __init__(");
   out.push("        self,");
   for (const name of positional) {
     const prop = props.find((p) => p.name === name)!;
-    out.push(`        ${name}: ${pyType(prop)} | None = None,`);
+    out.push(`        ${name}: ${pyParamType(prop)} | None = None,`);
   }
-  out.push("        *,");
-  for (const p of keyword) out.push(`        ${p.name}: ${pyType(p)} | None = None,`);
-  for (const e of events) out.push(`        on_${e.name}: Handler | None = None,`);
-  out.push("        **props: Any,");
+  if (keyword.length + events.length > 0) out.push("        *,");
+  for (const p of keyword) out.push(`        ${p.name}: ${pyParamType(p)} | None = None,`);
+  for (const e of events) out.push(`        on_${e.name}: ${eventHandlerType(e, d.type)} | None = None,`);
   out.push("    ) -> None:");
   const passed = [
     ...positional,
     ...keyword.map((p) => `${p.name}=${p.name}`),
     ...events.map((e) => `on_${e.name}=on_${e.name}`),
-    "**props",
   ];
-  out.push("        super().__init__(");
-  for (const item of passed) out.push(`            ${item},`);
-  out.push("        )");
+  if (passed.length === 0) out.push("        super().__init__()");
+  else {
+    out.push("        super().__init__(");
+    for (const item of passed) out.push(`            ${item},`);
+    out.push("        )");
+  }
   for (const m of d.methods) {
     if (reserved.has(m.name) || PYTHON_KEYWORDS.has(m.name)) continue;
     out.push("", ...pythonMethod(m));
@@ -234,7 +292,13 @@ function pythonFamily(
   reserved: ReadonlySet<string>,
 ) {
   const names = declarations.map((d) => d.type);
-  const needsLiteral = declarations.some((d) => allProperties(d).some((p) => p.grammar === "enum"));
+  const classes = declarations.map((d) => `\n${pythonClass(d, reserved)}\n`);
+  const body = classes.join("\n");
+  const typing = [
+    /\bAny\b/.test(body) ? "Any" : "",
+    body.includes("Literal[") ? "Literal" : "",
+    body.includes("Sequence[") ? "Sequence" : "",
+  ].filter(Boolean);
   return [
     `"""The ${family.replaceAll("_", " ")} controls: typed signatures and docstrings.`,
     "",
@@ -243,14 +307,13 @@ function pythonFamily(
     "",
     "from __future__ import annotations",
     "",
-    `from typing import Any${needsLiteral ? ", Literal" : ""}`,
-    "",
+    ...(typing.length > 0 ? [`from typing import ${typing.join(", ")}`, ""] : []),
     "from ..control import Control",
     "from ._types import *  # noqa: F403",
     "",
     `__all__ = [${names.map(pyString).join(", ")}]`,
     "",
-    ...declarations.map((d) => `\n${pythonClass(d, reserved)}\n`),
+    ...classes,
   ]
     .join("\n")
     .replace(/\n{3,}/g, "\n\n\n")
@@ -265,10 +328,109 @@ function pythonIndex(families: readonly string[]): string {
     HEADER_NOTE,
     '"""',
     "",
+    `from . import ${families.join(", ")}`,
     ...families.map((f) => `from .${f} import *  # noqa: F403`),
-    ...families.map((f) => `from .${f} import __all__ as _${f}`),
     "",
-    `__all__ = [${families.map((f) => `*_${f}`).join(", ")}]`,
+    "__all__: list[str] = []",
+    ...families.map((f) => `__all__ += ${f}.__all__`),
+    "",
+  ].join("\n");
+}
+
+// ---- the positional rule -------------------------------------------------------------------------
+
+// Positional arguments read the same way in every family: a view's route (its identity) first,
+// then what the control shows (its label, text, content, icon, title, children or image), then
+// its value. So Checkbox(label, value), RadioGroup(content, value), Slider(value), View(route,
+// controls). A control that has a slot for content takes it positionally.
+const SHOWN = ["label", "content", "icon", "title", "controls", "src"];
+const SLOTS = ["content", "controls", "title", "src"];
+const POSITIONAL = ["route", ...SHOWN, "value"];
+// Built by the session around the client's page, never by a program.
+const BUILT_BY_SESSION = new Set(["Page"]);
+
+/** The positional arguments the rule gives a declaration, or a reason it can give none. */
+export function rulePositionals(d: ControlDeclaration): readonly string[] | string {
+  if (BUILT_BY_SESSION.has(d.type)) return [];
+  const declared = new Set(allProperties(d).map((p) => p.name));
+  const odd = d.args.filter((name) => !POSITIONAL.includes(name) || !declared.has(name));
+  if (odd.length > 0) {
+    return `${odd.map(pyString).join(", ")} cannot be positional: only a declared ${POSITIONAL.join(", ")}`;
+  }
+  const shownArgs = d.args.filter((name) => SHOWN.includes(name));
+  if (shownArgs.length > 1) return `only one of ${shownArgs.map(pyString).join(", ")} can be positional`;
+  const shown = shownArgs[0] ?? SLOTS.find((name) => declared.has(name));
+  return [
+    ...(d.args.includes("route") ? ["route"] : []),
+    ...(shown ? [shown] : []),
+    ...(declared.has("value") ? ["value"] : []),
+  ];
+}
+
+/** Fails, naming every declaration and its fix, when positional arguments break the rule. */
+export function checkPositionalRule(declarations: readonly ControlDeclaration[]): void {
+  const problems: string[] = [];
+  for (const d of declarations) {
+    const expected = rulePositionals(d);
+    const args = JSON.stringify(d.args);
+    if (typeof expected === "string") problems.push(`${d.type}: args ${args}: ${expected}`);
+    else if (expected.length > 2)
+      problems.push(`${d.type}: at most two positional arguments, not ${JSON.stringify(expected)}`);
+    else if (JSON.stringify(expected) !== args) {
+      problems.push(`${d.type}: args ${args} should be ${JSON.stringify(expected)}`);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(
+      "Positional arguments break the rule (route, then what the control shows, then its value):\n" +
+        problems.map((p) => `  ${p}`).join("\n"),
+    );
+  }
+}
+
+// ---- what the Python test compares the classes with ----------------------------------------------
+
+function declaredJson(families: readonly (readonly [string, readonly ControlDeclaration[]])[]): string {
+  const property = (p: PropertyDeclaration) =>
+    p.values ? { grammar: p.grammar, values: p.values } : { grammar: p.grammar };
+  const event = (e: EventDeclaration) => e.data?.type ?? null;
+  const types: Record<string, unknown> = {};
+  for (const [family, list] of families) {
+    for (const d of list) {
+      types[d.type] = {
+        family,
+        args: d.args,
+        common: d.common,
+        properties: Object.fromEntries(d.properties.map((p) => [p.name, property(p)])),
+        events: Object.fromEntries(d.events.map((e) => [e.name, event(e)])),
+        methods: Object.fromEntries(
+          d.methods.map((m) => [
+            m.name,
+            {
+              args: m.args.map((a) => ({ name: a.name, type: a.type, optional: a.optional ?? false })),
+              result: m.result?.type ?? null,
+            },
+          ]),
+        ),
+      };
+    }
+  }
+  const common = {
+    properties: Object.fromEntries(COMMON_PROPERTIES.map((p) => [p.name, property(p)])),
+    events: Object.fromEntries(COMMON_EVENTS.map((e) => [e.name, event(e)])),
+  };
+  // One line per type keeps the file small (it ships with the package) and its diffs readable.
+  const typeLines = Object.entries(types).map(
+    ([type, d]) => `  ${JSON.stringify(type)}: ${JSON.stringify(d)}`,
+  );
+  return [
+    "{",
+    `  "note": ${JSON.stringify(HEADER_NOTE)},`,
+    `  "common": ${JSON.stringify(common)},`,
+    '  "types": {',
+    typeLines.map((line) => `  ${line}`).join(",\n"),
+    "  }",
+    "}",
     "",
   ].join("\n");
 }
@@ -376,11 +538,13 @@ export function generateControlFiles(controlPy: string): Map<string, string> {
   const reserved = reservedNames(controlPy);
   const files = new Map<string, string>();
   const families = Object.entries(FAMILY_DECLARATIONS).filter(([, list]) => list.length > 0);
-  files.set("python/nimbo/generated/_types.py", TYPES_PY);
+  checkPositionalRule(families.flatMap(([, list]) => list));
+  files.set("python/nimbo/generated/_types.py", typesPy());
   for (const [family, list] of families) {
     files.set(`python/nimbo/generated/${family}.py`, pythonFamily(family, list, reserved));
   }
   files.set("python/nimbo/generated/__init__.py", pythonIndex(families.map(([family]) => family)));
+  files.set("python/nimbo/generated/_declared.json", declaredJson(families));
   files.set("docs/controls.md", referencePage());
   return files;
 }

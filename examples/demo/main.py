@@ -4,6 +4,8 @@ Run it in the client with ``npm start``, or over TCP with
 ``PYTHONPATH=python python3 examples/demo/main.py``.
 """
 
+from typing import Any, Callable
+
 import nimbo as nb
 
 WIDE_HALF = {"xs": 12, "md": 6}  # one column on a phone, two side by side from 768 px
@@ -22,13 +24,13 @@ def section(title: str, *controls: nb.Control) -> nb.Control:
 def counter_section() -> nb.Control:
     count = nb.Text("0", size=48, weight="bold", key="count")
 
-    def change(by: int):
-        def handler(e):
-            count.value = str(int(count.value) + by)
+    def change(by: int) -> Callable[[], None]:
+        def handler() -> None:
+            count.value = str(int(count.value or "0") + by)
 
         return handler
 
-    def reset(e):
+    def reset(e: nb.ControlEvent) -> None:
         count.value = "0"
 
     return section(
@@ -50,26 +52,25 @@ def choices_section() -> nb.Control:
     notifications = nb.Checkbox("Notifications", True)
     wifi = nb.Switch("Wi-Fi", False)
     size = nb.RadioGroup(
-        nb.Row([nb.Radio("small", "Small"), nb.Radio("medium", "Medium"), nb.Radio("large", "Large")]),
+        nb.Row([nb.Radio("Small", "small"), nb.Radio("Medium", "medium"), nb.Radio("Large", "large")]),
         "medium",
     )
     volume = nb.Slider(40.0, min=0, max=100, divisions=10, label="{value}")
     tags = [nb.Chip(name, selected=name == "Music") for name in ("Music", "News", "Sport")]
 
-    def echo_values(e=None):
-        chosen = [chip.label for chip in tags if chip.selected] or ["none"]
+    def echo_values() -> None:
+        chosen = [str(chip.label) for chip in tags if chip.selected] or ["none"]
         echo.value = (
             f"Notifications {'on' if notifications.value else 'off'} · "
             f"Wi-Fi {'on' if wifi.value else 'off'} · Size {size.value} · "
             f"Volume {round(volume.value or 0)} · Tags {', '.join(chosen)}"
         )
 
-    def toggle_chip(e):
+    def toggle_chip(e: nb.ControlEvent[bool, nb.Chip]) -> None:
         e.control.selected = bool(e.data)
         echo_values()
 
-    for control in (notifications, wifi, size, volume):
-        control.on_change = echo_values
+    notifications.on_change = wifi.on_change = size.on_change = volume.on_change = echo_values
     for chip in tags:
         chip.on_select = toggle_chip
     echo_values()
@@ -80,7 +81,7 @@ def list_section() -> nb.Control:
     items = nb.Column(spacing=4)
     next_number = iter(range(1, 1_000_000))
 
-    def add(e=None):
+    def add() -> None:
         number = next(next_number)
         row = nb.Row(alignment="spaceBetween")
         row.controls = [
@@ -95,7 +96,7 @@ def list_section() -> nb.Control:
 
 
 def navigation_section(page: nb.Page) -> nb.Control:
-    async def open_details(e):
+    async def open_details() -> None:
         # The address bar follows the route, so the browser's back button returns here.
         await page.go("/details")
 
@@ -107,7 +108,7 @@ def navigation_section(page: nb.Page) -> nb.Control:
 
 
 def details_view(page: nb.Page) -> nb.View:
-    async def back(e):
+    async def back() -> None:
         await page.go("/")
 
     return nb.View(
@@ -128,24 +129,38 @@ def main(page: nb.Page) -> None:
     page.dark_theme = {"color_scheme_seed": "indigo"}
     page.theme_mode = "light"
 
-    def toggle_theme(e):
+    def toggle_theme() -> None:
         page.theme_mode = "dark" if page.theme_mode == "light" else "light"
         theme_button.selected = page.theme_mode == "dark"
 
     theme_button = nb.IconButton(
         "dark_mode", selected_icon="light_mode", content=nb.Text("◐"), tooltip="Light or dark", on_click=toggle_theme
     )
+    home = nb.View(
+        "/",
+        [
+            nb.ResponsiveRow(
+                [counter_section(), choices_section(), list_section(), navigation_section(page)],
+                spacing=12,
+                run_spacing=12,
+            )
+        ],
+        appbar=nb.AppBar(nb.Text("Nimbo demo"), actions=[theme_button]),
+        scroll="auto",
+        padding=12,
+    )
+
     def show_route(route: str) -> None:
         # The home view, with the details view over it on its own route.
         if route != "/details":
             page.views[:] = [home]
         elif all(view.route != "/details" for view in page.views):
-            page.views.append(details_view(page))
+            page.views[:] = [home, details_view(page)]
 
-    def route_changed(e):
+    def route_changed(e: nb.ControlEvent[dict[str, Any]]) -> None:
         show_route(e.data["route"])
 
-    async def view_popped(e):
+    async def view_popped(e: nb.ControlEvent[dict[str, Any]]) -> None:
         # The back button or gesture took the top view away: the one below is shown again, and
         # the address follows it (after the browser's own back button it is already there).
         page.views[:] = [view for view in page.views if view is home or view.route != e.data["route"]]
@@ -153,19 +168,7 @@ def main(page: nb.Page) -> None:
 
     page.on_route_change = route_changed
     page.on_view_pop = view_popped
-
-    home = page.views[0]
-    home.appbar = nb.AppBar(nb.Text("Nimbo demo"), actions=[theme_button])
-    home.scroll = "auto"
-    home.padding = 12
-    home.controls = [
-        nb.ResponsiveRow(
-            [counter_section(), choices_section(), list_section(), navigation_section(page)],
-            spacing=12,
-            run_spacing=12,
-        )
-    ]
-    show_route(page.route)  # a deep link to /details opens it at once
+    show_route(page.route or "/")  # a deep link to /details opens it at once
 
 
 if __name__ == "__main__":

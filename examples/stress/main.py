@@ -15,8 +15,8 @@ def main(page: nb.Page) -> None:
     items = [nb.Text(f"Item {index}", key=index) for index in range(ITEMS)]
     rounds = nb.Text("Round 0", key="round")
 
-    def change(e):
-        number = int(rounds.value.split()[1]) + 1
+    def change() -> None:
+        number = int((rounds.value or "Round 0").split()[1]) + 1
         rounds.value = f"Round {number}"
         for index in range(0, ITEMS, STEP):
             items[index].value = f"Item {index} · round {number}"

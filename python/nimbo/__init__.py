@@ -5,19 +5,41 @@
     def main(page: nb.Page):
         count = nb.Text("0", size=40)
 
-        def add(e):
-            count.value = str(int(count.value) + 1)
+        def add(e: nb.ControlEvent):
+            count.value = str(int(count.value or 0) + 1)
 
         page.add(count, nb.FilledButton("Add one", on_click=add))
 
     nb.run(main)
 """
 
+from . import generated
 from .app import run, serve, stop
-from .control import Control
-from .controls import *  # noqa: F403
-from .controls import __all__ as _controls
+from .control import Control, ControlEvent, UnknownPropertyWarning
+from .generated import *  # noqa: F403
+from .generated._types import EventHandler
+
+# Over the generated classes of the same names: these add hosting flags, services and the page.
+from .controls import (
+    OPENABLE_TYPES,
+    Clipboard,
+    Column,
+    Page,
+    ResponsiveRow,
+    Row,
+    Service,
+    ServiceRegistry,
+    SharedPreferences,
+    Stack,
+    View,
+    Window,
+)
 from .icons import icon
 from .session import Event, MethodError, Session
 
-__all__ = ["run", "serve", "stop", "Control", "Event", "MethodError", "Session", "icon", *_controls]
+__all__ = [
+    "run", "serve", "stop", "Control", "ControlEvent", "Event", "EventHandler", "MethodError", "Session",
+    "UnknownPropertyWarning", "icon", "OPENABLE_TYPES", "Clipboard", "Service", "ServiceRegistry",
+    "SharedPreferences", "Window",
+]
+__all__ += generated.__all__  # View, Column, Row, ResponsiveRow, Stack and Page among them

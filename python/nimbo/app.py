@@ -6,9 +6,9 @@ import asyncio
 import logging
 import os
 import sys
-from typing import Callable
+from typing import Any
 
-from .transport import serve_bridge, serve_tcp
+from .transport import Main, serve_bridge, serve_tcp
 
 __all__ = ["run", "serve", "stop"]
 
@@ -16,7 +16,7 @@ _stop: asyncio.Event | None = None
 
 
 async def serve(
-    main: Callable,
+    main: Main,
     *,
     transport: str | None = None,
     host: str | None = None,
@@ -43,7 +43,7 @@ async def serve(
         raise ValueError(f"unknown transport {transport!r}: use 'bridge' or 'tcp'")
 
 
-def run(main: Callable, **options) -> None:
+def run(main: Main, **options: Any) -> None:
     """Serve ``main(page)`` for every client session; blocks for the app's whole life.
 
     Inside the embedded runtime the app talks over the bridge; elsewhere it listens on TCP

@@ -17,16 +17,23 @@ operations name the node of the container they act on:
 from __future__ import annotations
 
 import enum
-from typing import Any
+from typing import TYPE_CHECKING, Any, Union, cast
 
 from .control import Control
 from .icons import IconRef
+
+if TYPE_CHECKING:
+    from .session import Session
 
 __all__ = ["PatchBuilder", "snapshot", "same", "REPLACE", "ADD", "REMOVE", "MOVE"]
 
 REPLACE, ADD, REMOVE, MOVE = 0, 1, 2, 3
 
-_MISSING = object()
+_MISSING: Any = object()
+
+# A path segment: a property name or a list index.
+Segment = Union[str, int]
+Path = tuple[Segment, ...]
 
 
 class _Ref:
@@ -52,9 +59,9 @@ def snapshot(value: Any) -> Any:
     if isinstance(value, (str, int, float, bytes)) or value is None:
         return value
     if isinstance(value, (list, tuple)):
-        return [snapshot(item) for item in value]
+        return [snapshot(item) for item in cast("list[Any] | tuple[Any, ...]", value)]
     if isinstance(value, dict):
-        return {key: snapshot(item) for key, item in value.items()}
+        return {key: snapshot(item) for key, item in cast(dict[Any, Any], value).items()}
     if isinstance(value, IconRef):
         return value.code()
     if isinstance(value, enum.Enum):
@@ -66,15 +73,17 @@ def same(a: Any, b: Any) -> bool:
     """Equal as the client would see it: 1, 1.0 and True are three different values."""
     if a is b:
         return True
-    kind = type(a)
+    kind: type[Any] = type(cast(object, a))
     if kind is not type(b):
         return False
     if kind is list:
-        return len(a) == len(b) and all(same(x, y) for x, y in zip(a, b))
+        x_items, y_items = cast(list[Any], a), cast(list[Any], b)
+        return len(x_items) == len(y_items) and all(same(x, y) for x, y in zip(x_items, y_items))
     if kind is dict:
-        return a.keys() == b.keys() and all(same(item, b[key]) for key, item in a.items())
+        x_map, y_map = cast(dict[Any, Any], a), cast(dict[Any, Any], b)
+        return x_map.keys() == y_map.keys() and all(same(item, y_map[key]) for key, item in x_map.items())
     if kind is _Ref:
-        return a.control is b.control
+        return cast(_Ref, a).control is cast(_Ref, b).control
     if kind is float and a != a:
         return b != b
     try:
@@ -83,30 +92,39 @@ def same(a: Any, b: Any) -> bool:
         return False
 
 
+class _Node:
+    """One node of the path index: its number and its branches by segment."""
+
+    __slots__ = ("number", "branches")
+
+    def __init__(self, number: int) -> None:
+        self.number = number
+        self.branches: dict[Segment, _Node] = {}
+
+
 class _PathIndex:
     def __init__(self) -> None:
-        self._nodes: dict[tuple, list] = {(): [0, {}]}
+        self._nodes: dict[Path, _Node] = {(): _Node(0)}
         self._count = 1
 
-    def node(self, path: tuple) -> int:
+    def node(self, path: Path) -> int:
         entry = self._nodes.get(path)
         if entry is None:
             parent = self._nodes[path[:-1]] if path[:-1] in self._nodes else None
             if parent is None:
                 self.node(path[:-1])
                 parent = self._nodes[path[:-1]]
-            entry = [self._count, {}]
+            entry = _Node(self._count)
             self._count += 1
-            parent[1][path[-1]] = entry
+            parent.branches[path[-1]] = entry
             self._nodes[path] = entry
-        return entry[0]
+        return entry.number
 
-    def encode(self) -> list:
-        def walk(entry):
-            number, branches = entry
-            if not branches:
-                return [number]
-            return [number, {segment: walk(child) for segment, child in branches.items()}]
+    def encode(self) -> list[Any]:
+        def walk(entry: _Node) -> list[Any]:
+            if not entry.branches:
+                return [entry.number]
+            return [entry.number, {segment: walk(child) for segment, child in entry.branches.items()}]
 
         return walk(self._nodes[()])
 
@@ -114,14 +132,14 @@ class _PathIndex:
 class PatchBuilder:
     """One round of sending: builds messages and keeps the snapshots in step with them."""
 
-    def __init__(self, session) -> None:
+    def __init__(self, session: Session) -> None:
         self.session = session
         self._placed: set[Control] = set()
         self._dropped: list[Control] = []
 
     # ------------------------------------------------------------ full forms
 
-    def place(self, control: Control, owner: Control | None, key: str | None) -> tuple[dict, _Ref]:
+    def place(self, control: Control, owner: Control | None, key: str | None) -> tuple[dict[str, Any], _Ref]:
         """The full map form of a control that the client gets anew; attaches it."""
         if control in self._placed:
             raise ValueError(f"{control!r} appears twice on the page; a control can be in one place only")
@@ -156,17 +174,19 @@ class PatchBuilder:
         if isinstance(value, (str, int, float, bytes)) or value is None:
             return value, value
         if isinstance(value, (list, tuple)):
-            wires, snaps = [], []
-            for item in value:
+            wire_items: list[Any] = []
+            snap_items: list[Any] = []
+            for item in cast("list[Any] | tuple[Any, ...]", value):
                 wire, snap = self.convert(item, owner, key, level + 1)
-                wires.append(wire)
-                snaps.append(snap)
-            return wires, snaps
+                wire_items.append(wire)
+                snap_items.append(snap)
+            return wire_items, snap_items
         if isinstance(value, dict):
-            wires, snaps = {}, {}
-            for name, item in value.items():
-                wires[name], snaps[name] = self.convert(item, owner, key, level + 2)
-            return wires, snaps
+            wire_map: dict[Any, Any] = {}
+            snap_map: dict[Any, Any] = {}
+            for name, item in cast(dict[Any, Any], value).items():
+                wire_map[name], snap_map[name] = self.convert(item, owner, key, level + 2)
+            return wire_map, snap_map
         if isinstance(value, IconRef):
             code = value.code()
             return code, code
@@ -174,10 +194,11 @@ class PatchBuilder:
             return self.convert(value.value, owner, key, level)
         return value, value
 
-    def page_patch(self, page: Control) -> dict:
+    def page_patch(self, page: Control) -> dict[str, Any]:
         """Registration: the page's properties that the client does not hold yet."""
-        patch = {}
+        patch: dict[str, Any] = {}
         sent = page._sent
+        assert sent is not None, "the page is built with what the client holds"
         for name, value in page._props.items():
             if is_handler(name, value):
                 value = True
@@ -196,10 +217,10 @@ class PatchBuilder:
 
     # ------------------------------------------------------------ changes
 
-    def build(self, root: Control) -> list[tuple[int, list]]:
+    def build(self, root: Control) -> list[tuple[int, list[Any]]]:
         """Patch messages ``(control id, patch)`` for every change under ``root``."""
         session = self.session
-        work = []
+        work: list[tuple[bool, int, int, Control, Path, Control]] = []
         candidates = set(session._dirty)
         candidates.add(root)
         for control in candidates:
@@ -213,7 +234,7 @@ class PatchBuilder:
             work.append((anchor is not root, anchor._id, len(path), anchor, path, control))
         work.sort(key=lambda item: item[:3])
 
-        patches: dict[Control, tuple[_PathIndex, list]] = {}
+        patches: dict[Control, tuple[_PathIndex, list[Any]]] = {}
         for _, _, _, anchor, path, control in work:
             if control in self._placed or control._session is not session:
                 continue
@@ -222,15 +243,15 @@ class PatchBuilder:
                 entry = patches[anchor] = (_PathIndex(), [])
             self._diff_control(control, path, entry[0], entry[1])
         self._detach_dropped()
-        messages = []
+        messages: list[tuple[int, list[Any]]] = []
         for anchor, (index, ops) in patches.items():
             if ops and anchor._session is session:
                 messages.append((anchor._id, [index.encode(), *ops]))
         return messages
 
-    def _locate(self, control: Control, root: Control):
+    def _locate(self, control: Control, root: Control) -> tuple[Control, Path] | None:
         """(anchor, path from anchor) of an attached control, or None when it is not under root."""
-        segments: list = []
+        segments: list[Segment] = []
         node = control
         while node is not root:
             parent = node._parent
@@ -244,7 +265,7 @@ class PatchBuilder:
             if value is node:
                 segments.append(key)
             elif isinstance(value, list):
-                position = _index_of(value, node)
+                position = _index_of(cast(list[Any], value), node)
                 if position < 0:
                     return None
                 segments.append(position)
@@ -254,8 +275,9 @@ class PatchBuilder:
             node = parent
         return root, tuple(reversed(segments))
 
-    def _diff_control(self, control: Control, path: tuple, index: _PathIndex, ops: list) -> None:
+    def _diff_control(self, control: Control, path: Path, index: _PathIndex, ops: list[Any]) -> None:
         sent = control._sent
+        assert sent is not None, "only attached controls are compared"
         props = control._props
         for name in [name for name in sent if name not in props]:
             ops.append([REMOVE, index.node(path), name])
@@ -264,17 +286,24 @@ class PatchBuilder:
             self._diff_property(control, path, name, value, index, ops)
         self.session._dirty.discard(control)
 
-    def _diff_property(self, control, path, name, value, index, ops) -> None:
+    def _diff_property(
+        self, control: Control, path: Path, name: str, value: Any, index: _PathIndex, ops: list[Any]
+    ) -> None:
         sent = control._sent
+        assert sent is not None, "only attached controls are compared"
         previous = sent.get(name, _MISSING)
         if is_handler(name, value):
             value = True
         if isinstance(value, Control):
             if isinstance(previous, _Ref) and previous.control is value:
                 return
-        elif isinstance(value, list) and isinstance(previous, list) and _keyed(previous, value):
-            self._diff_children(control, path + (name,), name, previous, value, index, ops)
-            return
+        elif isinstance(value, list) and isinstance(previous, list):
+            before, now = cast(list[Any], previous), cast(list[Any], value)
+            if _keyed(before, now):
+                self._diff_children(control, path + (name,), name, before, now, index, ops)
+                return
+            if same(before, snapshot(now)):
+                return
         elif previous is not _MISSING and same(previous, snapshot(value)):
             return
         wire, snap = self.convert(value, control, name, 0)
@@ -288,7 +317,16 @@ class PatchBuilder:
         if previous is not _MISSING:
             self._drop_snapshot(previous)
 
-    def _diff_children(self, owner, path, name, previous, current, index, ops) -> None:
+    def _diff_children(
+        self,
+        owner: Control,
+        path: Path,
+        name: str,
+        previous: list[_Ref],
+        current: list[Control],
+        index: _PathIndex,
+        ops: list[Any],
+    ) -> None:
         """Removes, moves and inserts that turn the client's list into the current one."""
         if len(set(current)) != len(current):
             raise ValueError(f"{owner!r}.{name} holds the same control twice")
@@ -316,6 +354,7 @@ class PatchBuilder:
                 working.insert(to, control)
                 wire, _ = self.place(control, owner, name)
                 ops.append([ADD, node, to, wire])
+        assert owner._sent is not None, "only attached controls are compared"
         owner._sent[name] = [_Ref(control) for control in current]
 
     # ------------------------------------------------------------ leaving the tree
@@ -324,10 +363,10 @@ class PatchBuilder:
         if isinstance(snap, _Ref):
             self._dropped.append(snap.control)
         elif isinstance(snap, list):
-            for item in snap:
+            for item in cast("list[Any] | tuple[Any, ...]", snap):
                 self._drop_snapshot(item)
         elif isinstance(snap, dict):
-            for item in snap.values():
+            for _, item in cast(dict[Any, Any], snap).items():
                 self._drop_snapshot(item)
 
     def _detach_dropped(self) -> None:
@@ -349,7 +388,7 @@ class PatchBuilder:
                 self._drop_snapshot(sent)
 
 
-def _keyed(previous: list, current: list) -> bool:
+def _keyed(previous: list[Any], current: list[Any]) -> bool:
     """Lists of controls on both sides that share at least one control: diff by identity."""
     if not previous or not current:
         return False
@@ -361,7 +400,7 @@ def _keyed(previous: list, current: list) -> bool:
     return any(ref.control in now for ref in previous)
 
 
-def _index_of(items: list, control: Control) -> int:
+def _index_of(items: list[Any], control: Control) -> int:
     # Controls compare by identity, so the built-in search finds this very object.
     try:
         return items.index(control)
@@ -369,7 +408,7 @@ def _index_of(items: list, control: Control) -> int:
         return -1
 
 
-def _longest_increasing(sequence: list[int], items: list) -> set:
+def _longest_increasing(sequence: list[int], items: list[Control]) -> set[Control]:
     """The items at a longest strictly increasing run of ``sequence``; they need not move."""
     tails: list[int] = []  # position in sequence of the smallest tail of each length
     links = [-1] * len(sequence)
@@ -386,9 +425,10 @@ def _longest_increasing(sequence: list[int], items: list) -> set:
             tails.append(position)
         else:
             tails[low] = position
-    result = set()
+    result: set[Control] = set()
     position = tails[-1] if tails else -1
     while position >= 0:
         result.add(items[position])
         position = links[position]
     return result
+

@@ -10,38 +10,24 @@ import math
 import sys
 import traceback
 import uuid
-from typing import Any, Callable
+from collections.abc import Awaitable
+from typing import Any, Callable, ClassVar, cast
 
-from .control import Control, adopt
+from .control import Control, ControlEvent, _current_session, adopt
 from .controls import Page
 from .patch import PatchBuilder, snapshot
 from .protocol import PACKET_DATA_CHANNEL, Action, ProtocolError, decode_packet, encode_message
 
-__all__ = ["Session", "Event", "MethodError"]
+__all__ = ["Session", "Event", "ControlEvent", "MethodError"]
 
 log = logging.getLogger("nimbo.session")
+
+# The event class under its first name, for programs written before events were typed.
+Event = ControlEvent
 
 
 class MethodError(Exception):
     """A method call that the client answered with an error; the text is the client's."""
-
-
-class Event:
-    """What a handler receives: the control, the event name (without "on_") and its data."""
-
-    __slots__ = ("control", "name", "data")
-
-    def __init__(self, control: Control, name: str, data: Any) -> None:
-        self.control = control
-        self.name = name
-        self.data = data
-
-    @property
-    def page(self) -> Page | None:
-        return self.control.page
-
-    def __repr__(self) -> str:
-        return f"Event({self.control!r}, {self.name!r}, {self.data!r})"
 
 
 class Session:
@@ -61,9 +47,9 @@ class Session:
         self._index: dict[int, Control] = {}
         self._dirty: set[Control] = set()
         self._registered = False
-        self._calls: dict[str, asyncio.Future] = {}
+        self._calls: dict[str, asyncio.Future[Any]] = {}
         self._call_ids = itertools.count(1)
-        self._tasks: set[asyncio.Task] = set()
+        self._tasks: set[asyncio.Future[None]] = set()
 
     # ------------------------------------------------------------ receiving
 
@@ -75,34 +61,39 @@ class Session:
             log.debug("dropping empty packet")
             return
         try:
-            kind, content = decode_packet(packet)
+            decoded = decode_packet(packet)
         except ProtocolError as error:
             log.warning("dropping %s", error)
             return
-        if kind == PACKET_DATA_CHANNEL:
-            log.debug("dropping frame for data channel %s: no channel is open", content[0])
+        if decoded[0] == PACKET_DATA_CHANNEL:
+            log.debug("dropping frame for data channel %s: no channel is open", decoded[1][0])
             return
-        action, payload = content
+        action, payload = decoded[1]
         handler = self._HANDLERS.get(action)
         if handler is None:
             log.debug("ignoring %s message from the client", action.name)
             return
+        # Program code started from here (and the tasks it starts) knows its session, so that
+        # a service called on no page finds the page to join.
+        token = _current_session.set(self)
         try:
             handler(self, payload)
         except (KeyError, TypeError, ValueError, AttributeError) as error:
             log.warning("dropping bad %s message %.300r: %s", action.name, payload, error)
+        finally:
+            _current_session.reset(token)
 
-    def _on_register(self, payload: dict) -> None:
+    def _on_register(self, payload: dict[str, Any]) -> None:
         client_page = payload["page"]
         if not isinstance(client_page, dict):
             raise TypeError("page must be a map")
         if self.page is not None:
             self._reset()
         self.id = uuid.uuid4().hex
-        self.page = Page(self, client_page)
-        self._start(self._main, self.page, crash_on_error=True)
+        self.page = Page(self, cast(dict[str, Any], client_page))
+        self._start(self._main, self.page, "main", crash_on_error=True)
 
-    def _on_update(self, payload: dict) -> None:
+    def _on_update(self, payload: dict[str, Any]) -> None:
         control_id, props = payload["id"], payload["props"]
         if not isinstance(props, dict):
             raise TypeError("props must be a map")
@@ -110,9 +101,12 @@ class Session:
         if control is None:
             log.debug("update for unknown control %s", control_id)
             return
-        _merge(control, props)
+        changes = cast(dict[str, Any], props)
+        _merge(control, changes)
+        if changes.get("open") is False and self.page is not None:
+            self.page._closed_by_client(control)
 
-    def _on_event(self, payload: dict) -> None:
+    def _on_event(self, payload: dict[str, Any]) -> None:
         target, name, data = payload["target"], payload["name"], payload.get("data")
         if not isinstance(name, str):
             raise TypeError("name must be a text")
@@ -120,18 +114,23 @@ class Session:
         if control is None:
             log.debug("event %s for unknown control %s", name, target)
             return
-        event = Event(control, name, data)
+        if name == "dismiss" and "open" in control._props:
+            # The overlay has closed on the client, which holds "open" false by now.
+            _merge(control, {"open": False})
+            if self.page is not None:
+                self.page._closed_by_client(control)
+        event = ControlEvent(control, name, data)
         handler = control._props.get("on_" + name)
         if callable(handler):
-            self._start(handler, event)
+            self._start(handler, event, f"on_{name} handler of {control!r}")
         else:
             try:
                 control._on_unhandled_event(event)
             except Exception:
-                traceback.print_exc()
+                _print_error(f"Error in the {name} reaction of {control!r}:")
             self._update_safely()
 
-    def _on_method_answer(self, payload: dict) -> None:
+    def _on_method_answer(self, payload: dict[str, Any]) -> None:
         call_id = payload["call_id"]
         future = self._calls.pop(call_id, None)
         if future is None or future.done():
@@ -143,7 +142,7 @@ class Session:
         else:
             future.set_result(payload.get("result"))
 
-    _HANDLERS = {
+    _HANDLERS: ClassVar[dict[Action, Callable[[Session, dict[str, Any]], None]]] = {
         Action.REGISTER_CLIENT: _on_register,
         Action.UPDATE_CONTROL: _on_update,
         Action.CONTROL_EVENT: _on_event,
@@ -152,33 +151,37 @@ class Session:
 
     # ------------------------------------------------------------ running program code
 
-    def _start(self, function: Callable, argument: Any, crash_on_error: bool = False) -> None:
-        """Run a handler or main; plain functions now, coroutines as tasks. Update afterwards."""
+    def _start(self, function: Callable[..., Any], argument: Any, what: str, crash_on_error: bool = False) -> None:
+        """Run a handler or main; plain functions now, coroutines as tasks. Update afterwards.
+
+        ``what`` names the code in the first line printed when it fails.
+        """
         try:
             result = _call(function, argument)
         except Exception:
-            self._failed(crash_on_error)
+            self._failed(what, crash_on_error)
             return
         if inspect.isawaitable(result):
-            task = asyncio.ensure_future(self._finish(result, crash_on_error))
+            task = asyncio.ensure_future(self._finish(result, what, crash_on_error))
             self._tasks.add(task)
             task.add_done_callback(self._tasks.discard)
         else:
             self._update_safely()
 
-    async def _finish(self, awaitable, crash_on_error: bool) -> None:
+    async def _finish(self, awaitable: Awaitable[Any], what: str, crash_on_error: bool) -> None:
         try:
             await awaitable
         except asyncio.CancelledError:
             raise
         except Exception:
-            self._failed(crash_on_error)
+            self._failed(what, crash_on_error)
         else:
             self._update_safely()
 
-    def _failed(self, crash: bool) -> None:
+    def _failed(self, what: str, crash: bool) -> None:
         kind, error, _ = sys.exc_info()
-        traceback.print_exc()
+        # Standard error reaches the app's console in the browser and the terminal elsewhere.
+        _print_error(f"Error in {what}:")
         if crash:
             summary = "".join(traceback.format_exception_only(kind, error)).strip()
             details = "".join(traceback.format_exc()).rstrip()
@@ -187,9 +190,18 @@ class Session:
         else:
             self._update_safely()
 
-    def run_task(self, function: Callable, *args) -> None:
+    def run_task(self, function: Callable[..., Any], *args: Any) -> None:
         """Run a background function or coroutine function; errors are printed, not fatal."""
-        self._start(lambda _: function(*args), None)
+        name = getattr(function, "__qualname__", None) or repr(function)
+
+        def task(_: object) -> Any:
+            return function(*args)
+
+        token = _current_session.set(self)
+        try:
+            self._start(task, None, f"task {name}")
+        finally:
+            _current_session.reset(token)
 
     # ------------------------------------------------------------ sending
 
@@ -208,7 +220,7 @@ class Session:
         try:
             self.update()
         except Exception:
-            traceback.print_exc()
+            _print_error("Error while sending the page's changes:")
 
     async def invoke(self, control: Control, method: str, args: Any, timeout: float | None) -> Any:
         if self.closed:
@@ -217,9 +229,9 @@ class Session:
         if control._session is not self:
             raise RuntimeError(f"{control!r} is not on the page; add it before calling {method}")
         call_id = str(next(self._call_ids))
-        future = asyncio.get_running_loop().create_future()
+        future: asyncio.Future[Any] = asyncio.get_running_loop().create_future()
         self._calls[call_id] = future
-        body = {"control_id": control._id, "call_id": call_id, "name": method, "args": snapshot(args)}
+        body: dict[str, Any] = {"control_id": control._id, "call_id": call_id, "name": method, "args": snapshot(args)}
         if timeout is not None:
             body["timeout"] = max(1, math.ceil(timeout))
         self._send(Action.INVOKE_CONTROL_METHOD, body)
@@ -230,7 +242,7 @@ class Session:
         finally:
             self._calls.pop(call_id, None)
 
-    def _send(self, action: Action, payload: dict) -> None:
+    def _send(self, action: Action, payload: dict[str, Any]) -> None:
         if self.closed:
             return
         packet = encode_message(action, payload)
@@ -267,7 +279,13 @@ class Session:
         self.closed = True
 
 
-def _call(function: Callable, argument: Any):
+def _print_error(first_line: str) -> None:
+    """The exception being handled, under a line that says whose code raised it, in one write."""
+    sys.stderr.write(f"{first_line}\n{traceback.format_exc()}")
+    sys.stderr.flush()
+
+
+def _call(function: Callable[..., Any], argument: Any) -> Any:
     """Call a handler with the event, or without arguments when it takes none."""
     try:
         signature = inspect.signature(function)
@@ -285,18 +303,20 @@ def _call(function: Callable, argument: Any):
     return function(argument)
 
 
-def _merge(control: Control, props: dict) -> None:
+def _merge(control: Control, props: dict[Any, Any]) -> None:
     """A change the client made: taken into the model and into what the client holds."""
     sent = control._sent
     for name, value in props.items():
         if not isinstance(name, str) or name in ("_i", "_c"):
             continue
         current = control._props.get(name)
-        if isinstance(current, Control) and isinstance(value, dict) and value.get("_i") == current._id:
-            _merge(current, value)
+        changes = _as_map(value)
+        if isinstance(current, Control) and changes is not None and changes.get("_i") == current._id:
+            _merge(current, changes)
             continue
-        if isinstance(current, dict) and isinstance(value, dict):
-            value = _merged_map(current, value)
+        current_map = _as_map(current)
+        if current_map is not None and changes is not None:
+            value = _merged_map(current_map, changes)
         if value is None:
             control._props.pop(name, None)
             if sent is not None:
@@ -307,11 +327,13 @@ def _merge(control: Control, props: dict) -> None:
             sent[name] = snapshot(control._props[name])
 
 
-def _merged_map(current: dict, changes: dict) -> dict:
+def _as_map(value: object) -> dict[Any, Any] | None:
+    return cast(dict[Any, Any], value) if isinstance(value, dict) else None
+
+
+def _merged_map(current: dict[Any, Any], changes: dict[Any, Any]) -> dict[Any, Any]:
     result = dict(current)
     for key, value in changes.items():
-        if isinstance(result.get(key), dict) and isinstance(value, dict):
-            result[key] = _merged_map(result[key], value)
-        else:
-            result[key] = value
+        inner, change = _as_map(result.get(key)), _as_map(value)
+        result[key] = _merged_map(inner, change) if inner is not None and change is not None else value
     return result

@@ -3,12 +3,19 @@
 from __future__ import annotations
 
 import asyncio
+import importlib
 import logging
 import os
-from typing import Any, Callable
+from typing import TYPE_CHECKING, Any, Callable, cast
 
 from .protocol import frame, read_length
 from .session import Session
+
+if TYPE_CHECKING:
+    from .controls import Page
+
+# The app's main: called with the page of each session, plain or async.
+Main = Callable[["Page"], Any]
 
 __all__ = ["serve_tcp", "serve_bridge", "MAX_PACKET"]
 
@@ -19,7 +26,7 @@ MAX_PACKET = 256 * 1024 * 1024
 
 
 async def serve_tcp(
-    main: Callable,
+    main: Main,
     host: str = "127.0.0.1",
     port: int = 8550,
     *,
@@ -60,20 +67,19 @@ async def serve_tcp(
         await stop.wait()
 
 
-async def serve_bridge(main: Callable, port: int | None = None, *, stop: asyncio.Event | None = None) -> None:
+async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Event | None = None) -> None:
     """Serve the client through ``kiln_bridge`` on the protocol port, for the app's life.
 
     When the client's runtime restarts inside the same process it announces a new protocol
     port; the handler moves there and the next registration starts a fresh page.
     """
-    import kiln_bridge  # provided by the embedded runtime
-
+    bridge: Any = importlib.import_module("kiln_bridge")  # provided by the embedded runtime
     stop = stop or asyncio.Event()
     loop = asyncio.get_running_loop()
     state = {"port": int(port if port is not None else os.environ["NIMBO_KILN_BRIDGE_PORT"])}
-    session = Session(main, lambda packet: kiln_bridge.send_bytes(state["port"], packet))
+    session = Session(main, lambda packet: bridge.send_bytes(state["port"], packet))
 
-    def schedule(function, *args) -> None:
+    def schedule(function: Callable[..., Any], *args: Any) -> None:
         # The bridge may call from a thread of its own; the browser runtime's loop has one thread.
         try:
             loop.call_soon_threadsafe(function, *args)
@@ -82,40 +88,40 @@ async def serve_bridge(main: Callable, port: int | None = None, *, stop: asyncio
         except RuntimeError:  # the loop has closed: the app is ending
             pass
 
-    def on_bytes(data) -> None:
+    def on_bytes(data: Any) -> None:
         schedule(session.receive, _as_bytes(data))
 
     def move_to(new_port: int) -> None:
         if new_port == state["port"]:
             return
         try:
-            kiln_bridge.set_port_handler(state["port"], None)
+            bridge.set_port_handler(state["port"], None)
         except Exception as error:
             log.debug("could not release port %s: %s", state["port"], error)
         state["port"] = new_port
-        kiln_bridge.set_port_handler(new_port, on_bytes)
+        bridge.set_port_handler(new_port, on_bytes)
 
-    def on_restart(ports) -> None:
+    def on_restart(ports: Any) -> None:
         new_port = dict(ports).get("protocol")
         if new_port is not None:
             schedule(move_to, int(new_port))
 
-    kiln_bridge.set_port_handler(state["port"], on_bytes)
-    if hasattr(kiln_bridge, "add_session_restart_handler"):
-        kiln_bridge.add_session_restart_handler(on_restart)
+    bridge.set_port_handler(state["port"], on_bytes)
+    if hasattr(bridge, "add_session_restart_handler"):
+        bridge.add_session_restart_handler(on_restart)
     try:
         await stop.wait()
     finally:
         session.close()
         try:
-            kiln_bridge.set_port_handler(state["port"], None)
+            bridge.set_port_handler(state["port"], None)
         except Exception:
             pass
 
 
-def _as_bytes(data) -> bytes:
+def _as_bytes(data: Any) -> bytes:
     if isinstance(data, (bytes, bytearray, memoryview)):
-        return bytes(data)
+        return bytes(cast("bytes | bytearray | memoryview[int]", data))
     to_py = getattr(data, "to_py", None)  # a JavaScript byte array seen from Pyodide
     if to_py is not None:
         return bytes(to_py())

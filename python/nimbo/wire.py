@@ -11,6 +11,7 @@ import datetime as _dt
 import enum
 import logging
 import struct
+from typing import Any, Callable, Iterable, cast
 
 __all__ = ["pack", "unpack", "WireError", "EXT_UNKNOWN", "EXT_DATETIME", "EXT_TIME", "EXT_DURATION"]
 
@@ -39,17 +40,21 @@ class WireError(ValueError):
     """Bytes that are not one well-formed value of the client's mapping."""
 
 
+# Reads one value at a position: (the value, the position after it).
+_Reader = Callable[[bytes, int], "tuple[Any, int]"]
+
+
 # ---------------------------------------------------------------- encoding
 
 
-def pack(value) -> bytes:
+def pack(value: Any) -> bytes:
     """Encode one value."""
     out = bytearray()
     _pack_into(out, value)
     return bytes(out)
 
 
-def _pack_into(out: bytearray, value) -> None:
+def _pack_into(out: bytearray, value: Any) -> None:
     if value is None:
         out.append(0xC0)
     elif value is True:
@@ -64,15 +69,17 @@ def _pack_into(out: bytearray, value) -> None:
     elif isinstance(value, str):
         _pack_str(out, value)
     elif isinstance(value, (bytes, bytearray, memoryview)):
-        _pack_bin(out, bytes(value))
+        _pack_bin(out, bytes(cast("bytes | bytearray | memoryview[int]", value)))
     elif isinstance(value, dict):
-        _pack_len(out, len(value), 0x80, 0xDE, 0xDF)
-        for key, item in value.items():
+        mapping = cast(dict[Any, Any], value)
+        _pack_len(out, len(mapping), 0x80, 0xDE, 0xDF)
+        for key, item in mapping.items():
             _pack_into(out, key)
             _pack_into(out, item)
     elif isinstance(value, (list, tuple)):
-        _pack_len(out, len(value), 0x90, 0xDC, 0xDD)
-        for item in value:
+        items = cast("list[Any] | tuple[Any, ...]", value)
+        _pack_len(out, len(items), 0x90, 0xDC, 0xDD)
+        for item in items:
             _pack_into(out, item)
     elif isinstance(value, _dt.datetime):
         _pack_ext(out, EXT_DATETIME, format_datetime(value).encode())
@@ -86,15 +93,15 @@ def _pack_into(out: bytearray, value) -> None:
     elif isinstance(value, enum.Enum):
         _pack_into(out, value.value)
     elif isinstance(value, (set, frozenset, range)) or _is_plain_iterable(value):
-        _pack_into(out, list(value))
+        _pack_into(out, list(cast(Iterable[Any], value)))
     else:
         log.debug("unknown type: %s: %r", type(value).__name__, value)
         _pack_ext(out, EXT_UNKNOWN, b"")
 
 
-def _is_plain_iterable(value) -> bool:
+def _is_plain_iterable(value: object) -> bool:
     try:
-        iter(value)
+        iter(cast(Any, value))
     except TypeError:
         return False
     return True
@@ -213,7 +220,7 @@ def format_datetime(value: _dt.datetime) -> str:
 # ---------------------------------------------------------------- decoding
 
 
-def unpack(data) -> object:
+def unpack(data: bytes | bytearray | memoryview) -> Any:
     """Decode exactly one value; trailing bytes are an error."""
     view = bytes(data)
     value, end = _unpack_at(view, 0)
@@ -227,7 +234,7 @@ def _need(data: bytes, pos: int, n: int) -> None:
         raise WireError("truncated value")
 
 
-def _unpack_at(data: bytes, pos: int):
+def _unpack_at(data: bytes, pos: int) -> tuple[Any, int]:
     _need(data, pos, 1)
     code = data[pos]
     pos += 1
@@ -247,28 +254,28 @@ def _unpack_at(data: bytes, pos: int):
     return reader(data, pos)
 
 
-def _fixed(fmt: str):
+def _fixed(fmt: str) -> _Reader:
     s = struct.Struct(fmt)
 
-    def read(data: bytes, pos: int):
+    def read(data: bytes, pos: int) -> tuple[Any, int]:
         _need(data, pos, s.size)
         return s.unpack_from(data, pos)[0], pos + s.size
 
     return read
 
 
-def _length_then(fmt: str, then):
+def _length_then(fmt: str, then: Callable[[bytes, int, int], tuple[Any, int]]) -> _Reader:
     s = struct.Struct(fmt)
 
-    def read(data: bytes, pos: int):
+    def read(data: bytes, pos: int) -> tuple[Any, int]:
         _need(data, pos, s.size)
-        n = s.unpack_from(data, pos)[0]
+        n: int = s.unpack_from(data, pos)[0]
         return then(data, pos + s.size, n)
 
     return read
 
 
-def _str_at(data: bytes, pos: int, n: int):
+def _str_at(data: bytes, pos: int, n: int) -> tuple[str, int]:
     _need(data, pos, n)
     try:
         return data[pos : pos + n].decode("utf-8"), pos + n
@@ -276,21 +283,21 @@ def _str_at(data: bytes, pos: int, n: int):
         raise WireError(f"text is not UTF-8: {error}") from None
 
 
-def _bin_at(data: bytes, pos: int, n: int):
+def _bin_at(data: bytes, pos: int, n: int) -> tuple[bytes, int]:
     _need(data, pos, n)
     return data[pos : pos + n], pos + n
 
 
-def _array_at(data: bytes, pos: int, n: int):
-    items = []
+def _array_at(data: bytes, pos: int, n: int) -> tuple[list[Any], int]:
+    items: list[Any] = []
     for _ in range(n):
         item, pos = _unpack_at(data, pos)
         items.append(item)
     return items, pos
 
 
-def _map_at(data: bytes, pos: int, n: int):
-    result = {}
+def _map_at(data: bytes, pos: int, n: int) -> tuple[dict[Any, Any], int]:
+    result: dict[Any, Any] = {}
     for _ in range(n):
         key, pos = _unpack_at(data, pos)
         value, pos = _unpack_at(data, pos)
@@ -298,26 +305,26 @@ def _map_at(data: bytes, pos: int, n: int):
     return result, pos
 
 
-def _hashable(key):
+def _hashable(key: Any) -> Any:
     if isinstance(key, list):
-        return tuple(_hashable(k) for k in key)
+        return tuple(_hashable(k) for k in cast(list[Any], key))
     if isinstance(key, dict):
-        return tuple((_hashable(k), _hashable(v)) for k, v in key.items())
+        return tuple((_hashable(k), _hashable(v)) for k, v in cast(dict[Any, Any], key).items())
     return key
 
 
-def _ext_at(data: bytes, pos: int, n: int):
+def _ext_at(data: bytes, pos: int, n: int) -> tuple[Any, int]:
     _need(data, pos, n + 1)
     ext_type = data[pos]
     payload = data[pos + 1 : pos + 1 + n]
     return decode_ext(ext_type, payload), pos + 1 + n
 
 
-def _fixext(n: int):
+def _fixext(n: int) -> _Reader:
     return lambda data, pos: _ext_at(data, pos, n)
 
 
-def decode_ext(ext_type: int, payload: bytes):
+def decode_ext(ext_type: int, payload: bytes) -> _dt.datetime | _dt.time | _dt.timedelta | None:
     """Turn an extension into a value; unknown types give None."""
     if ext_type not in (EXT_DATETIME, EXT_TIME, EXT_DURATION):
         return None
@@ -352,10 +359,14 @@ def parse_datetime(text: str) -> _dt.datetime:
     return value
 
 
-_READERS = {
-    0xC0: lambda data, pos: (None, pos),
-    0xC2: lambda data, pos: (False, pos),
-    0xC3: lambda data, pos: (True, pos),
+def _constant(value: Any) -> _Reader:
+    return lambda data, pos: (value, pos)
+
+
+_READERS: dict[int, _Reader] = {
+    0xC0: _constant(None),
+    0xC2: _constant(False),
+    0xC3: _constant(True),
     0xC4: _length_then(">B", _bin_at),
     0xC5: _length_then(">H", _bin_at),
     0xC6: _length_then(">I", _bin_at),

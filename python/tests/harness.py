@@ -55,6 +55,10 @@ class Harness:
         self.send(Action.CONTROL_EVENT, {"target": target, "name": name, "data": data})
 
     def update(self, control, **props) -> None:
+        """A change the client made itself: its own tree has it before the program hears of it."""
+        held = self.client.index.get(control.id)
+        if held is not None:
+            self.client._merge(held, props)
         self.send(Action.UPDATE_CONTROL, {"id": control.id, "props": props})
 
 

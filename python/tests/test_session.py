@@ -122,15 +122,15 @@ class EventTest(unittest.IsolatedAsyncioTestCase):
         self.assertEqual(h.client.index[count.id]["value"], "1")
 
     async def test_client_updates_are_merged_and_not_sent_back(self):
-        slider = nb.Slider(0.0, min=0, max=10, style={"size": 1},
+        slider = nb.Slider(0.0, min=0, max=10, transform={"size": 1},
                            on_change=lambda e: self.seen.append((e.data, e.control.value)))
         h = Harness(lambda page: page.add(slider))
         h.register()
         h.take()
-        h.update(slider, value=4.0, style={"color": "red"})
+        h.update(slider, value=4.0, transform={"color": "red"})
         h.event(slider, "change", 4.0)
         self.assertEqual(self.seen, [(4.0, 4.0)])
-        self.assertEqual(slider.style, {"size": 1, "color": "red"})
+        self.assertEqual(slider.transform, {"size": 1, "color": "red"})
         self.assertEqual(h.take(), [])
         h.update(h.session.page, width=900.0)
         self.assertEqual(h.session.page.width, 900.0)

@@ -7,7 +7,11 @@ from __future__ import annotations
 
 from typing import Any, Callable, Mapping, Sequence, TypeVar, Union
 
+from ..control import Control, ControlEvent
+
 T = TypeVar("T")
+D = TypeVar("D")
+C = TypeVar("C", bound=Control)
 
 Number = Union[int, float]
 ColorValue = str
@@ -35,4 +39,15 @@ TooltipValue = Union[str, Mapping[str, Any]]
 ThemeValue = Mapping[str, Any]
 VisualDensityValue = str
 StateValue = Union[T, Mapping[str, T]]
-Handler = Callable[..., Any]
+# A handler takes the event (its data and control typed by the event) or nothing; it may be async.
+EventHandler = Union[Callable[[ControlEvent[D, C]], Any], Callable[[], Any]]
+
+# The common properties and their events, known to every visual control.
+COMMON_NAMES = frozenset({
+    "visible", "disabled", "adaptive", "tooltip", "badge", "opacity", "rtl", "width", "height",
+    "expand", "expand_loose", "rotate", "scale", "offset", "flip", "transform", "aspect_ratio",
+    "align", "margin", "left", "top", "right", "bottom", "size_change_interval",
+    "animate_opacity", "animate_size", "animate_rotation", "animate_scale", "animate_offset",
+    "animate_align", "animate_margin", "animate_position", "col", "key", "data",
+    "on_size_change", "on_animation_end"
+})

@@ -41,6 +41,11 @@ class NimboApp(Control):
 
     TYPE = "NimboApp"
     ARGS = ()
+    NAMES = frozenset({
+        "url", "assets_dir", "boot_screen_name", "boot_screen_options", "app_error_message",
+        "reconnect_interval_ms", "reconnect_timeout_ms", "force_pyodide", "on_connect",
+        "on_error", "on_python_output",
+    }) | COMMON_NAMES
 
     url: str | None
     assets_dir: str | None
@@ -85,6 +90,11 @@ class NimboApp(Control):
     col: Any | None
     key: Any | None
     data: Any | None
+    on_connect: EventHandler[int, NimboApp] | None
+    on_error: EventHandler[str, NimboApp] | None
+    on_python_output: EventHandler[dict[str, Any], NimboApp] | None
+    on_size_change: EventHandler[dict[str, Any], NimboApp] | None
+    on_animation_end: EventHandler[str, NimboApp] | None
 
     def __init__(
         self,
@@ -132,12 +142,11 @@ class NimboApp(Control):
         col: Any | None = None,
         key: Any | None = None,
         data: Any | None = None,
-        on_connect: Handler | None = None,
-        on_error: Handler | None = None,
-        on_python_output: Handler | None = None,
-        on_size_change: Handler | None = None,
-        on_animation_end: Handler | None = None,
-        **props: Any,
+        on_connect: EventHandler[int, NimboApp] | None = None,
+        on_error: EventHandler[str, NimboApp] | None = None,
+        on_python_output: EventHandler[dict[str, Any], NimboApp] | None = None,
+        on_size_change: EventHandler[dict[str, Any], NimboApp] | None = None,
+        on_animation_end: EventHandler[str, NimboApp] | None = None,
     ) -> None:
         super().__init__(
             url=url,
@@ -188,5 +197,4 @@ class NimboApp(Control):
             on_python_output=on_python_output,
             on_size_change=on_size_change,
             on_animation_end=on_animation_end,
-            **props,
         )

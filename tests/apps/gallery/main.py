@@ -48,7 +48,7 @@ def material(echo: nb.Text) -> list[nb.Control]:
         nb.Checkbox("Tristate", None, tristate=True, on_change=said("Tristate")),
         nb.Switch("Switch", True, on_change=said("Switch")),
         nb.RadioGroup(
-            nb.Row([nb.Radio("a", "Radio A"), nb.Radio("b", "Radio B")], wrap=True),
+            nb.Row([nb.Radio("Radio A", "a"), nb.Radio("Radio B", "b")], wrap=True),
             "a",
             on_change=said("RadioGroup"),
         ),

@@ -179,7 +179,7 @@ const cupertinoRadio = declareControl({
   type: "CupertinoRadio",
   family: FAMILY,
   doc: "An iOS-style radio; it must sit inside a RadioGroup, which holds the selected value.",
-  args: ["value", "label"],
+  args: ["label", "value"],
   properties: {
     ...radioBoth,
     ...radioIos,
@@ -192,7 +192,7 @@ const radio = declareControl({
   type: "Radio",
   family: FAMILY,
   doc: "A radio inside a RadioGroup, which holds the selected value; adaptive, it is the iOS-style radio on Apple platforms.",
-  args: ["value", "label"],
+  args: ["label", "value"],
   properties: {
     ...radioBoth,
     label_style: p.of("text_style", "Style of the label; a disabled radio greys it."),
@@ -368,6 +368,7 @@ const cupertinoSegmentedButton = declareControl({
   type: "CupertinoSegmentedButton",
   family: FAMILY,
   doc: "The bordered iOS-style segmented control over two or more controls.",
+  args: ["controls"],
   properties: {
     controls: p.of("controls", "The segments; at least two must be visible."),
     selected_index: p.int("Index of the selected segment, from 0; none selects none.", null),
@@ -386,6 +387,7 @@ const cupertinoSlidingSegmentedButton = declareControl({
   type: "CupertinoSlidingSegmentedButton",
   family: FAMILY,
   doc: "The iOS-style sliding segmented control over two or more controls.",
+  args: ["controls"],
   properties: {
     controls: p.of("controls", "The segments; at least two must be visible."),
     selected_index: p.int("Index of the selected segment, from 0.", 0),

@@ -130,6 +130,7 @@ export const boxDeclarations: readonly ControlDeclaration[] = [
     type: "Placeholder",
     family: FAMILY,
     doc: "A box with a cross that stands for content still to come.",
+    args: ["content"],
     properties: {
       content: p.of("control", "A child drawn under the cross; the placeholder then takes its size."),
       color: p.of("color", "Color of the lines.", "#455a64, an opaque blue grey"),
@@ -142,6 +143,7 @@ export const boxDeclarations: readonly ControlDeclaration[] = [
     type: "RotatedBox",
     family: FAMILY,
     doc: "Turns its content by quarter turns before layout, so that an odd turn swaps its width and height.",
+    args: ["content"],
     properties: {
       content: p.of("control", "The child."),
       quarter_turns: p.int("Clockwise quarter turns; negative ones turn anticlockwise.", 0),
@@ -169,6 +171,7 @@ export const boxDeclarations: readonly ControlDeclaration[] = [
     type: "TransparentPointer",
     family: FAMILY,
     doc: "Its content takes pointer input as usual, and the same input goes on to what lies behind it.",
+    args: ["content"],
     properties: {
       content: p.of("control", "The child."),
     },

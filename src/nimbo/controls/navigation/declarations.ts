@@ -103,6 +103,7 @@ export const navigationDeclarations: readonly ControlDeclaration[] = [
     doc:
       "The iOS-style navigation bar: a back chevron labelled with the previous view's title, a centred or " +
       "large title and trailing widgets, over a translucent background.",
+    args: ["title"],
     properties: {
       title: p.of("any", "The middle title (the large title with large): a text, or a control."),
       leading: p.of("control", "The leading widget."),
@@ -121,6 +122,7 @@ export const navigationDeclarations: readonly ControlDeclaration[] = [
     doc:
       "The Material bottom app bar: a surface holding one child, optionally rounded, and notched around a " +
       "floating action button docked on its edge.",
+    args: ["content"],
     properties: {
       content: p.of("control", "The bar's child."),
       bgcolor: p.of(
