@@ -43,7 +43,7 @@ def _numbering(text: str) -> dict[str, int]:
 def _table(icon_set: int) -> dict[str, int] | None:
     # Package resources: files beside this module in the repository, zip entries once packed.
     try:
-        text = resources.files(__package__).joinpath("data", _FILES[icon_set]).read_text("utf-8")
+        text = resources.files(__package__ or "nimbo").joinpath("data", _FILES[icon_set]).read_text("utf-8")
     except (FileNotFoundError, OSError):
         return None
     return _numbering(text)
@@ -75,7 +75,7 @@ class IconRef:
     def __init__(self, name: str) -> None:
         self.name = name
 
-    def __eq__(self, other) -> bool:
+    def __eq__(self, other: object) -> bool:
         return isinstance(other, IconRef) and other.name == self.name
 
     def __hash__(self) -> int:
