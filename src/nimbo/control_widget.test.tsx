@@ -4,13 +4,21 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { lazy, type ReactNode } from "react";
 import { afterEach, describe, expect, test } from "vitest";
 import { NimboBackendContext } from "./backend_scope.tsx";
-import { ControlWidget, withPagePlatform, withPageSize } from "./control_widget.tsx";
+import {
+  ControlWidget,
+  MAX_CONTROL_DEPTH,
+  MAX_ELEMENT_DEPTH,
+  ROOT_DEPTH,
+  withPagePlatform,
+  withPageSize,
+} from "./control_widget.tsx";
 import { Control } from "./models/control.ts";
 import { NimboBackend } from "./nimbo_backend.ts";
 import { NimboCoreExtension } from "./nimbo_core_extension.ts";
 import { type ControlComponent, NimboExtension } from "./nimbo_extension.ts";
+import { setDebugLogSink } from "./utils/log.ts";
 import { widgetKeyRef } from "./widget_key.ts";
-import { buildWidgets } from "./widgets/control_builders.tsx";
+import { buildWidget, buildWidgets } from "./widgets/control_builders.tsx";
 
 const renders = new Map<number, number>();
 const seenKeys = new Map<number, unknown>();
@@ -39,6 +47,19 @@ const Holder: ControlComponent = ({ control }) => {
   );
 };
 
+// One child, like a Container: a chain of these is as deep as the test says.
+const Single: ControlComponent = ({ control }) => {
+  countRender(control);
+  return <div data-testid={`single-${control.id}`}>{buildWidget(control, "content")}</div>;
+};
+
+// One child in two nested elements, like a Container with a margin.
+const Double: ControlComponent = ({ control }) => (
+  <div data-testid={`double-${control.id}`}>
+    <div>{buildWidget(control, "content")}</div>
+  </div>
+);
+
 const Boom: ControlComponent = ({ control }) => {
   if (control.get<boolean>("fixed", false) !== true) throw new Error("the value is not a number");
   return <span data-testid="boom-fixed">fixed</span>;
@@ -64,6 +85,8 @@ class TestExtension extends NimboExtension {
     const table: Record<string, ControlComponent> = {
       Probe,
       Holder,
+      Single,
+      Double,
       Boom,
       ThemeProbe,
       Text: Probe,
@@ -304,5 +327,119 @@ describe("selectors", () => {
     });
     expect(screen.getByTestId("platform").textContent).toBe("iOS");
     expect(sizeBuilds).toBe(2);
+  });
+});
+
+describe("deep trees", () => {
+  /** `depth` controls nested in each other, counting the innermost one, which is `bottom`. */
+  function chain(
+    depth: number,
+    bottom: Record<string, unknown>,
+    top: Record<string, unknown> = {},
+    type = "Single",
+  ) {
+    let node: Record<string, unknown> = { _i: 100_000, ...bottom };
+    for (let level = depth - 1; level >= 1; level--) {
+      node = { _c: type, _i: level, content: node, ...(level === 1 ? top : {}) };
+    }
+    return node;
+  }
+
+  const subtreeRoots = () => document.querySelectorAll("[data-nimbo-subtree-root]").length;
+  // Queried directly: a role query looks at every ancestor of every element, slow in a deep tree.
+  const alerts = () => [...document.querySelectorAll('[role="alert"]')];
+
+  test.each([
+    { depth: 200, shown: true },
+    { depth: MAX_CONTROL_DEPTH, shown: true },
+    { depth: MAX_CONTROL_DEPTH + 1, shown: false },
+    { depth: MAX_CONTROL_DEPTH + 300, shown: false },
+  ])(
+    "a chain $depth deep: its bottom is shown: $shown; it is built in roots of a bounded depth",
+    ({ depth, shown }) => {
+      const lines: string[] = [];
+      const previous = setDebugLogSink((line) => lines.push(line));
+      try {
+        mount(chain(depth, { _c: "Probe", value: "bottom" }));
+      } finally {
+        setDebugLogSink(previous);
+      }
+      const built = Math.min(depth, MAX_CONTROL_DEPTH + 1);
+      expect(screen.queryAllByTestId(/^single-/).length).toBe(built - 1);
+      expect(subtreeRoots()).toBe(Math.floor(Math.min(depth, MAX_CONTROL_DEPTH) / ROOT_DEPTH));
+      if (shown) {
+        expect(screen.getByTestId("probe-100000").textContent).toBe("bottom");
+        expect(alerts()).toEqual([]);
+        return;
+      }
+      // The control one level past the bound is the error box; nothing below it is built.
+      expect(screen.queryByTestId("probe-100000")).toBeNull();
+      expect(screen.queryByTestId(`single-${MAX_CONTROL_DEPTH + 1}`)).toBeNull();
+      expect(alerts()).toHaveLength(1);
+      const alert = alerts()[0] as Element;
+      expect(alert.textContent).toMatch(/^Error displaying (Probe|Single)Controls are nested too deeply/);
+      expect(alert.textContent).toContain("Flatten the tree");
+      expect(
+        lines.filter((line) => line.includes(`nested ${MAX_CONTROL_DEPTH + 1} controls deep`)),
+      ).toHaveLength(1);
+    },
+  );
+
+  test("controls that draw two nested elements each stop where the page gets too many elements deep", () => {
+    const depth = MAX_CONTROL_DEPTH - 100;
+    mount(chain(depth, { _c: "Probe", value: "bottom" }, {}, "Double"));
+    expect(screen.queryByTestId("probe-100000")).toBeNull();
+    expect(alerts()).toHaveLength(1);
+    expect(alerts()[0]?.textContent).toMatch(
+      new RegExp(
+        `^Error displaying DoubleControls are nested too deeply to be displayed \\(\\d+ elements deep, past ${MAX_ELEMENT_DEPTH}\\)`,
+      ),
+    );
+    // The bound is checked where a root starts: the control that stops the chain starts one past
+    // the bound, the one that started the last root built was within it.
+    const stoppedAt = screen.queryAllByTestId(/^double-/).length + 1;
+    expect(stoppedAt % ROOT_DEPTH).toBe(0);
+    expect(2 * stoppedAt).toBeGreaterThan(MAX_ELEMENT_DEPTH);
+    expect(2 * (stoppedAt - ROOT_DEPTH)).toBeLessThanOrEqual(MAX_ELEMENT_DEPTH);
+  });
+
+  test("a change deep in the tree re-renders only its control; a context change at the top reaches every root", () => {
+    const { find } = mount(chain(3 * ROOT_DEPTH + 5, { _c: "ThemeProbe" }, { theme_mode: "dark" }));
+    const depth = 3 * ROOT_DEPTH + 5;
+    expect(subtreeRoots()).toBe(3);
+    expect(screen.getByTestId("theme-100000").textContent).toBe("dark");
+    renders.clear();
+    act(() => {
+      find(depth - 1).update({ value: "changed" }, true);
+    });
+    expect(Object.fromEntries(renders)).toEqual({ [depth - 1]: 1 });
+    act(() => {
+      find(1).update({ theme_mode: "light" }, true);
+    });
+    expect(screen.getByTestId("theme-100000").textContent).toBe("light");
+  });
+
+  test("removing a deep chain unmounts every root of it, and its controls no longer render", async () => {
+    const { find } = mount({
+      _c: "Holder",
+      _i: 99_999,
+      controls: [
+        chain(4 * ROOT_DEPTH, { _c: "Probe", value: "bottom" }),
+        { _c: "Probe", _i: 99_998, value: "stays" },
+      ],
+    });
+    expect(subtreeRoots()).toBe(4);
+    const bottom = find(100_000);
+    await act(async () => {
+      find(99_999).update({ controls: [find(99_998)] }, true);
+    });
+    expect(subtreeRoots()).toBe(0);
+    expect(screen.queryAllByTestId(/^single-/)).toHaveLength(0);
+    renders.clear();
+    act(() => {
+      bottom.update({ value: "after" }, true);
+    });
+    expect(renders.size).toBe(0);
+    expect(screen.getByTestId("probe-99998").textContent).toBe("stays");
   });
 });

@@ -3,12 +3,20 @@
 // control so that a change re-renders exactly this widget, applies the control's own theme and
 // keeps a failing control from taking the page down. A control type whose code loads on first use
 // shows nothing until it has loaded, without holding up the rest of the page.
+//
+// React commits (and tears down) a tree by recursing once per fiber on the page's call stack, so
+// each control level here costs as few fibers as it can: memo, view, context, error boundary, then
+// the control's own component. A deep tree is cut into roots of its own every `ROOT_DEPTH` levels,
+// and past `MAX_CONTROL_DEPTH` levels a control is an error box instead of its subtree.
 import {
   Component,
+  cloneElement,
   createContext,
   type ErrorInfo,
   Fragment,
+  isValidElement,
   memo,
+  type ReactElement,
   type ReactNode,
   Suspense,
   useContext,
@@ -17,7 +25,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { useBackend } from "./backend_scope.tsx";
+import { useBackend, useOptionalBackend } from "./backend_scope.tsx";
 import { withControlTheme } from "./control_theme.tsx";
 import type { Control } from "./models/control.ts";
 import { parseControlKey } from "./models/control_key.ts";
@@ -33,16 +41,46 @@ import {
   widgetKeysEqual,
 } from "./widget_key.ts";
 import { ErrorControl } from "./widgets/error_control.tsx";
+import { SubtreeRoot } from "./widgets/subtree_root.tsx";
 
 export interface ControlWidgetProps {
   control: Control;
   widgetKey?: WidgetKey;
 }
 
+// What a control passes to its subtree. It changes only with the tree's shape, never with a
+// control's version: every control reads its parent's depth here, and a parent's change must not
+// re-render its children.
 interface ControlScope {
-  control: Control;
-  version: number;
+  /** The nearest control that notifies its subtree (none above a root that skips its notifier). */
+  control: Control | null;
+  /** How many controls deep this one is: 1 for a tree's root control. */
+  depth: number;
 }
+
+/**
+ * Every control whose depth is a multiple of this starts a root of its own (see `SubtreeRoot`),
+ * so no commit or teardown recurses through more than this many levels. Measured in Chromium: a
+ * Container level costs 7 fibers, and one root overflows the stack past about 2,600 fibers on its
+ * first, unoptimized commit (a chain of some 370 Containers); 64 levels leave room for controls
+ * several times as heavy.
+ */
+export const ROOT_DEPTH = 64;
+
+/**
+ * Controls nested deeper than this are shown as an error box in place of their subtree. The
+ * roots keep React shallow, but the browser's own layout still recurses per element: Chromium's
+ * renderer crashes past about 1,730 nested grid boxes (a Container is one), 2,350 flex boxes or
+ * 2,900 blocks. 1,200 leaves a 1,000-deep tree room for the page around it.
+ */
+export const MAX_CONTROL_DEPTH = 1200;
+
+/**
+ * The same bound in elements, for controls that draw several nested elements each (a Container
+ * with a margin draws two): checked where a control starts a root of its own, so it may be passed
+ * by up to `ROOT_DEPTH` controls' worth of elements before it stops the tree.
+ */
+export const MAX_ELEMENT_DEPTH = 1300;
 
 const ControlContext = createContext<ControlScope | null>(null);
 
@@ -80,19 +118,21 @@ export function useControlVersion(control: Control | null | undefined): number {
 
 /** The nearest control above the caller, re-rendering the caller when it notifies. */
 export function useControl(): Control {
-  const scope = useContext(ControlContext);
-  if (!scope) throw new Error("useControl must be called below a ControlWidget.");
-  return scope.control;
+  const control = useOptionalControl();
+  if (!control) throw new Error("useControl must be called below a ControlWidget.");
+  return control;
 }
 
 export function useOptionalControl(): Control | null {
-  return useContext(ControlContext)?.control ?? null;
+  const control = useContext(ControlContext)?.control ?? null;
+  useControlVersion(control);
+  return control;
 }
 
-function useGlobalKeyHolder(backend: NimboBackend, name: string | null): GlobalKeyHolder | null {
+function useGlobalKeyHolder(backend: NimboBackend | null, name: string | null): GlobalKeyHolder | null {
   const holders = useRef(new Map<string, GlobalKeyHolder>());
   let holder: GlobalKeyHolder | null = null;
-  if (name !== null) {
+  if (name !== null && backend) {
     holder = holders.current.get(name) ?? null;
     if (!holder) {
       holder = { current: null };
@@ -103,7 +143,7 @@ function useGlobalKeyHolder(backend: NimboBackend, name: string | null): GlobalK
     if (backend.globalKeys.get(name) !== holder) backend.globalKeys.set(name, holder);
   }
   useLayoutEffect(() => {
-    if (name === null || !holder) return;
+    if (name === null || !holder || !backend) return;
     if (backend.globalKeys.get(name) !== holder) backend.globalKeys.set(name, holder);
     return () => {
       if (backend.globalKeys.get(name) === holder) backend.globalKeys.delete(name);
@@ -154,60 +194,137 @@ class ControlErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-function ControlContent({ control, widgetKey, themed }: ControlWidgetProps & { themed: boolean }) {
-  const backend = useBackend();
-  const node = useControlContent(backend, control, widgetKey);
-  // The control's own theme, when it sets one, applies to its content (and its error box).
-  return themed ? withControlTheme(control, backend, node) : node;
+const LAZY_TYPE = Symbol.for("react.lazy");
+
+function isLazy(element: ReactElement): boolean {
+  return (element.type as { $$typeof?: symbol } | null)?.$$typeof === LAZY_TYPE;
 }
 
-function useControlContent(
-  backend: NimboBackend,
+/**
+ * The widget under the control's widget key. A component whose code loads on first use waits in
+ * a Suspense of its own, inside the control's error boundary (a chunk that fails to load shows the
+ * error box like any failure); other controls pay no fiber for it.
+ */
+function keyedWidget(widget: ReactNode, key: string | undefined): ReactNode {
+  if (!isValidElement(widget)) return <Fragment key={key}>{widget}</Fragment>;
+  if (isLazy(widget)) {
+    return (
+      <Suspense key={key} fallback={null}>
+        {widget}
+      </Suspense>
+    );
+  }
+  return key === undefined ? widget : cloneElement(widget, { key });
+}
+
+function errorBox(control: Control, details: string): ReactNode {
+  return <ErrorControl message={`Error displaying ${control.type}`} details={details} />;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The control's content, keyed and themed; throws what the extensions throw. */
+function controlContent(
+  backend: NimboBackend | null,
   control: Control,
+  key: ReturnType<typeof readControlKey>,
+  holder: GlobalKeyHolder | null,
   widgetKey: WidgetKey | undefined,
 ): ReactNode {
+  if (!backend) throw new Error("No NimboBackend above this widget: render controls inside a NimboApp.");
+  let contentKey: WidgetKey | undefined = widgetKey;
+  if (key?.kind === "scroll" && holder) contentKey = globalWidgetKey(key.text, holder);
+  else if (key?.kind === "value") contentKey = valueWidgetKey(key.value);
+  const widget = createWidgetFrom(backend.extensions, contentKey, control);
+  if (widget === null) return <ErrorControl message={`Unknown control: ${control.type}`} />;
+  return keyedWidget(widget, reactKeyOf(contentKey));
+}
+
+/**
+ * The control with its scope and error boundary: the body of `ControlWidget`. When `active` is
+ * false it only keeps its hooks in order (the control is rendered elsewhere) and gives nothing.
+ */
+function useControlView(
+  control: Control,
+  widgetKey: WidgetKey | undefined,
+  parent: ControlScope | null,
+  depth: number,
+  active: boolean,
+): ReactNode {
+  const backend = useOptionalBackend();
+  const skip = skipsInheritedNotifier(control);
+  const version = useControlVersion(active && !skip ? control : null);
+  // A control that skips its notifier passes its parent's control on, one level deeper.
+  const owner = skip ? (parent?.control ?? null) : control;
+  const scope = useMemo(() => ({ control: owner, depth }), [owner, depth]);
   let key: ReturnType<typeof readControlKey> = null;
   let keyError: string | null = null;
   try {
     key = readControlKey(control.get("key", null));
   } catch (error) {
-    keyError = error instanceof Error ? error.message : String(error);
+    keyError = messageOf(error);
   }
-  const holder = useGlobalKeyHolder(backend, key?.kind === "scroll" ? key.text : null);
-  if (keyError !== null)
-    return <ErrorControl message={`Error displaying ${control.type}`} details={keyError} />;
+  const holder = useGlobalKeyHolder(backend, active && key?.kind === "scroll" ? key.text : null);
+  if (!active) return null;
 
-  let contentKey: WidgetKey | undefined = widgetKey;
-  if (key?.kind === "scroll" && holder) contentKey = globalWidgetKey(key.text, holder);
-  else if (key?.kind === "value") contentKey = valueWidgetKey(key.value);
-
-  const widget = createWidgetFrom(backend.extensions, contentKey, control);
-  if (widget === null) return <ErrorControl message={`Unknown control: ${control.type}`} />;
-  return <Fragment key={reactKeyOf(contentKey)}>{widget}</Fragment>;
-}
-
-function ControlWidgetView({ control, widgetKey }: ControlWidgetProps) {
-  const skip = skipsInheritedNotifier(control);
-  const version = useControlVersion(skip ? null : control);
-  const scope = useMemo(() => ({ control, version }), [control, version]);
-  if (skip) {
-    return (
-      <ControlErrorBoundary control={control} version={control.version}>
-        <Suspense fallback={null}>
-          <ControlContent control={control} widgetKey={widgetKey} themed={false} />
-        </Suspense>
-      </ControlErrorBoundary>
-    );
+  // Built here rather than in a component below the boundary: one fiber less per level. What the
+  // extensions throw while building is caught here, what the widget throws while rendering below.
+  let content: ReactNode;
+  try {
+    content =
+      keyError !== null
+        ? errorBox(control, keyError)
+        : controlContent(backend, control, key, holder, widgetKey);
+    // The control's own theme, when it sets one, applies to its content (and its error box).
+    if (!skip) content = withControlTheme(control, backend, content);
+  } catch (error) {
+    debugLog(`${control.type}(${control.id}) failed to build: ${String(error)}`);
+    content = errorBox(control, messageOf(error));
   }
   return (
     <ControlContext.Provider value={scope}>
-      <ControlErrorBoundary control={control} version={version}>
-        {/* Inside the boundary: a chunk that fails to load shows the error box like any failure. */}
-        <Suspense fallback={null}>
-          <ControlContent control={control} widgetKey={widgetKey} themed />
-        </Suspense>
+      <ControlErrorBoundary control={control} version={skip ? control.version : version}>
+        {content}
       </ControlErrorBoundary>
     </ControlContext.Provider>
+  );
+}
+
+/** The error box of a control nested past the bounds: nothing below it is built. */
+function tooDeep(control: Control, how: string): ReactNode {
+  debugLog(`${control.type}(${control.id}) is nested ${how}: its subtree is not built.`);
+  return errorBox(
+    control,
+    `Controls are nested too deeply to be displayed (${how}). Flatten the tree: put controls side by side in a Column, Row or list instead of inside each other.`,
+  );
+}
+
+interface RootViewProps extends ControlWidgetProps {
+  parent: ControlScope | null;
+  depth: number;
+}
+
+/** A control that starts a root of its own: it subscribes there, so its changes stay in that root. */
+function ControlRootView({ control, widgetKey, parent, depth }: RootViewProps) {
+  return useControlView(control, widgetKey, parent, depth, true);
+}
+
+function ControlWidgetView({ control, widgetKey }: ControlWidgetProps) {
+  const parent = useContext(ControlContext);
+  const depth = (parent?.depth ?? 0) + 1;
+  const ownRoot = depth % ROOT_DEPTH === 0;
+  const here = useControlView(control, widgetKey, parent, depth, depth <= MAX_CONTROL_DEPTH && !ownRoot);
+  if (depth > MAX_CONTROL_DEPTH) return tooDeep(control, `${depth} controls deep, past ${MAX_CONTROL_DEPTH}`);
+  if (!ownRoot) return here;
+  return (
+    <SubtreeRoot
+      maxElementDepth={MAX_ELEMENT_DEPTH}
+      tooDeep={(elements) => tooDeep(control, `${elements} elements deep, past ${MAX_ELEMENT_DEPTH}`)}
+    >
+      <ControlRootView control={control} widgetKey={widgetKey} parent={parent} depth={depth} />
+    </SubtreeRoot>
   );
 }
 
