@@ -2,6 +2,8 @@
 // a click's round trip against a bare worker echo, one patch of 1,000 texts against 1,000 direct
 // textContent sets, the boot (boot screen paint; the demo's first page cold and warm) against bare
 // Pyodide, and the page's JS heap after 10,000 list items come and go.
+// It also times examples/stress: a click that changes every hundredth of its 10,000 list items,
+// from the pointer's release to the changed items on screen, against the same echo.
 // Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 to change the sample sizes)
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -12,6 +14,7 @@ import { DEMO_APP, type Served, serveApp } from "../tests/support/serve.ts";
 const CLICKS = Number(process.env.CLICKS ?? 200);
 const BOOTS = Number(process.env.ROUNDS ?? 5);
 const BULK_ROUNDS = 30;
+const STRESS_CLICKS = Number(process.env.STRESS_CLICKS ?? 50);
 const here = (path: string) => resolve(import.meta.dirname, path);
 
 // ------------------------------------------------------------------ statistics and printing
@@ -190,6 +193,10 @@ try {
     serveApp(DEMO_APP),
   ]);
   servers.push(clicksApp, bulkApp, memoryApp, demo);
+  const stressApp = await serveApp("examples/stress");
+  servers.push(stressApp);
+  // The bare worker echo's click round trip, the floor of every figure that starts with a click.
+  const echo = { median: Number.NaN, p95: Number.NaN };
   browser = await launchChromium();
 
   // Click round trip.
@@ -200,6 +207,8 @@ try {
     const echoPage = await context.newPage();
     await echoPage.goto(new URL("/bench/echo.html", clicksApp.url).href);
     const floor = await clickRoundTrips(echoPage, "Click", "#count", CLICKS);
+    echo.median = quantile(floor, 0.5);
+    echo.p95 = quantile(floor, 0.95);
     for (const [name, q] of [
       ["median", 0.5],
       ["p95", 0.95],
@@ -212,6 +221,41 @@ try {
         `bare worker echo ${ms(limit)}`,
         `${(value / limit).toFixed(1)}x`,
         "<= 2x",
+      );
+    }
+    await context.close();
+  }
+
+  // examples/stress: one click changes items 0, 100, ..., 9,900 of its expanded list; the list
+  // shows a screenful of them, so the click is done when item 0 shows its new text.
+  {
+    const context = await newContext(browser);
+    const stress = await openApp(context, stressApp.url);
+    const target = stress.getByRole("button", { name: "Change every hundredth item" });
+    const box = await target.boundingBox();
+    if (!box) throw new Error("No button to click in examples/stress.");
+    const mounted = await stress.locator('[role="listitem"]').count();
+    const times: number[] = [];
+    for (let round = 1; round <= STRESS_CLICKS + 5; round++) {
+      await stress.evaluate(
+        ([s, e]) => (window as any).__armClick(s, e),
+        ["[data-nimbo-text]", `Item 0 · round ${round}`],
+      );
+      await stress.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const took = await stress.evaluate(() => (window as any).__clickResult as Promise<number>);
+      if (round > 5) times.push(took);
+    }
+    for (const [name, q, limit] of [
+      ["median", 0.5, echo.median],
+      ["p95", 0.95, echo.p95],
+    ] as const) {
+      const value = quantile(times, q);
+      report(
+        `examples/stress: every hundredth of 10,000 items changed, click to screen, ${name} of ${STRESS_CLICKS} (${mounted} items mounted)`,
+        ms(value),
+        `bare worker echo ${ms(limit)}`,
+        `${(value / limit).toFixed(1)}x`,
+        "< 100 ms",
       );
     }
     await context.close();

@@ -18,6 +18,7 @@ import {
   matrixLayer,
   offsetLayer,
   opacityLayer,
+  openAxes,
   readExpand,
   readPosition,
   rotationLayer,
@@ -25,10 +26,17 @@ import {
   scaleLayer,
   sizeLayer,
   skippedProperties,
+  spaceOf,
   WRAPPER_STYLE,
 } from "./layout_steps.ts";
 import { NimboTooltip } from "./layout_tooltip.tsx";
-import { type ParentLayout, ParentLayoutContext, useParentLayout } from "./parent_context.ts";
+import {
+  OfferedSpaceContext,
+  type ParentLayout,
+  ParentLayoutContext,
+  useOfferedSpace,
+  useParentLayout,
+} from "./parent_context.ts";
 import { useNimboTheme } from "./theme/use_nimbo_theme.ts";
 
 export const POSITION_ERROR_DETAILS =
@@ -107,6 +115,7 @@ function hasWrappingProperties(control: Control): boolean {
 // A hook rather than a component of its own: one element less for every control on each render.
 function useWrapping(control: Control, full: boolean, children: ReactNode): ReactElement {
   const parentLayout = useParentLayout();
+  const offered = useOfferedSpace();
   const theme = useNimboTheme();
   // The same tree as the steps below give when they all add nothing, without reading each step.
   if (!hasWrappingProperties(control)) {
@@ -206,6 +215,9 @@ function useWrapping(control: Control, full: boolean, children: ReactNode): Reac
     ) : (
       <ParentLayoutContext.Provider value={null}>{children}</ParentLayoutContext.Provider>
     );
+  // A width, a height or an expanded share bounds the space the content is offered.
+  const own = spaceOf(openAxes(control, offered, full));
+  if (own !== offered) node = <OfferedSpaceContext.Provider value={own}>{node}</OfferedSpaceContext.Provider>;
   for (const layer of layers) {
     node =
       layer.kind === "wrap" ? (

@@ -94,6 +94,7 @@ export function LayerDiv({ control, spec, sizeChangeInterval, children }: LayerD
       style={style}
       dir={spec.dir}
       data-nimbo-layer={spec.step}
+      data-nimbo-bound={spec.boundsWidth ? "width" : undefined}
       onTransitionEnd={spec.transitions.length > 0 ? onTransitionEnd : undefined}
     >
       {content}

@@ -8,6 +8,7 @@ import { type Offset, parseOffset } from "../utils/geometry.ts";
 import { matrixToCss, parseMatrixRecording } from "../utils/matrix4.ts";
 import { parseBool, parseDouble } from "../utils/numbers.ts";
 import { isMap } from "../utils/property_source.ts";
+import { type OfferedSpace, offeredSpace, type Room } from "./parent_context.ts";
 
 /** A run of CSS properties that animate together; `endEvent` is the step name sent when done. */
 export interface LayerTransition {
@@ -29,6 +30,8 @@ export interface LayerSpec {
   alignCell?: boolean;
   /** Reports size changes (set on the outermost layer). */
   measure?: boolean;
+  /** A fixed width: what the content takes is bounded by it (marked for the layout styles). */
+  boundsWidth?: boolean;
 }
 
 /** The element every wrapper is: one grid cell that its content fills, sized by its content. */
@@ -96,7 +99,9 @@ export function sizeLayer(control: Control, skipped: ReadonlySet<string>): Layer
   const style: CSSProperties = { flexShrink: 0 };
   if (width !== undefined) style.width = Number.isFinite(width) ? width : "100%";
   if (height !== undefined) style.height = Number.isFinite(height) ? height : "100%";
-  return layer("size", style, animation ? [{ properties: ["width", "height"], animation }] : []);
+  const spec = layer("size", style, animation ? [{ properties: ["width", "height"], animation }] : []);
+  if (width !== undefined && Number.isFinite(width)) spec.boundsWidth = true;
+  return spec;
 }
 
 function transformLayer(step: string, transform: string, origin: string, animation?: ImplicitAnimation) {
@@ -252,4 +257,39 @@ export function readExpand(control: Control): number | undefined {
 export function hostFlag(control: Control, flag: "host_positioned" | "host_expanded"): boolean {
   const internals = control.parent?.internals as Record<string, unknown> | null | undefined;
   return internals?.[flag] === true;
+}
+
+/** Whether "expand" gives the control a flexible share of its parent's main axis. */
+export function isExpanded(control: Control): boolean {
+  const expand = readExpand(control);
+  return expand !== undefined && expand > 0 && hostFlag(control, "host_expanded");
+}
+
+/** Along which axes a control's own extent is unbounded (it then takes its content's size). */
+export interface OpenAxes {
+  readonly horizontal: boolean;
+  readonly vertical: boolean;
+}
+
+/**
+ * The axes along which a control is unbounded in the space its parent offers: a finite width or
+ * height of its own bounds that axis (unless the wrapping leaves size out: `sized` false), and
+ * so does an expanded share of a bounded main axis.
+ */
+export function openAxes(control: Control, offered: OfferedSpace, sized = true): OpenAxes {
+  let expanded: boolean | undefined;
+  const open = (room: Room, size: "width" | "height") => {
+    if (room === "bounded") return false;
+    const own = sized ? parseDouble(value(control, size)) : undefined;
+    if (own !== undefined && Number.isFinite(own)) return false;
+    if (room === "open") return true;
+    expanded ??= isExpanded(control);
+    return !expanded;
+  };
+  return { horizontal: open(offered.horizontal, "width"), vertical: open(offered.vertical, "height") };
+}
+
+/** The space a control of these open axes offers to single-child content. */
+export function spaceOf(open: OpenAxes): OfferedSpace {
+  return offeredSpace(open.horizontal ? "open" : "bounded", open.vertical ? "open" : "bounded");
 }

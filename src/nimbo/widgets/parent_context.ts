@@ -32,3 +32,47 @@ export function ParentLayoutProvider({
 }) {
   return createElement(ParentLayoutContext.Provider, { value: layout }, children);
 }
+
+/**
+ * The room a parent offers its children along one axis: "bounded", an extent the child may fill;
+ * "open", unbounded, so the child takes the size of its content; "share", unbounded except for an
+ * expanded child, which gets its share of a bounded main axis (a row, a column, a view).
+ */
+export type Room = "bounded" | "open" | "share";
+
+export interface OfferedSpace {
+  readonly horizontal: Room;
+  readonly vertical: Room;
+}
+
+const SPACES = new Map<string, OfferedSpace>();
+
+/**
+ * The one object for each pair of rooms: a provider that renders again with the same rooms keeps
+ * its value, so the controls below that read it do not render again with it.
+ */
+export function offeredSpace(horizontal: Room, vertical: Room): OfferedSpace {
+  const name = `${horizontal} ${vertical}`;
+  let space = SPACES.get(name);
+  if (!space) {
+    space = Object.freeze({ horizontal, vertical });
+    SPACES.set(name, space);
+  }
+  return space;
+}
+
+export const BOUNDED_SPACE: OfferedSpace = offeredSpace("bounded", "bounded");
+
+// Unlike the parent layout, the offered space passes through single-child controls (a container,
+// a card) to the first control that bounds it again, as constraints do.
+export const OfferedSpaceContext = createContext<OfferedSpace>(BOUNDED_SPACE);
+
+/** The room offered to the calling control along each axis (bounded at the root). */
+export function useOfferedSpace(): OfferedSpace {
+  return useContext(OfferedSpaceContext);
+}
+
+/** Offers `space` to the controls below, until one of them offers its own. */
+export function OfferedSpaceProvider({ space, children }: { space: OfferedSpace; children: ReactNode }) {
+  return createElement(OfferedSpaceContext.Provider, { value: space }, children);
+}

@@ -29,10 +29,12 @@ export function CardControl({ control, widgetKey }: ControlComponentProps) {
   const onForeground = props.bool("show_border_on_foreground", true);
   const margin = props.insets("margin");
 
+  // One cell that the content fills: a card given a height (or a share of a column) bounds it.
   const style: CSSProperties = {
     boxSizing: "border-box",
     display: "grid",
     gridTemplateColumns: "minmax(0, 1fr)",
+    gridTemplateRows: "minmax(0, 1fr)",
   };
   if (variant === "filled") style.backgroundColor = scheme.surfacecontainerhighest;
   if (variant === "outlined") {

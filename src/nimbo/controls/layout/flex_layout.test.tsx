@@ -133,6 +133,103 @@ describe("Column and Row", () => {
     expect(row?.style.width).toBe("100%");
   });
 
+  const HOSTS = { _internals: { host_expanded: true } };
+  const row = (extra: Record<string, unknown> = {}) => ({
+    _c: "Row",
+    _i: 20,
+    controls: [probe(21, "r")],
+    ...extra,
+  });
+  test.each([
+    { name: "on its own", tree: row(), fills: true },
+    { name: "in a column", tree: { _c: "Column", _i: 30, controls: [row()] }, fills: true },
+    { name: "tight", tree: { _c: "Column", _i: 30, controls: [row({ tight: true })] }, fills: false },
+    { name: "in a row", tree: { _c: "Row", _i: 30, controls: [row()] }, fills: false },
+    {
+      name: "in a container in a row",
+      tree: { _c: "Row", _i: 30, controls: [{ _c: "Container", _i: 31, content: row() }] },
+      fills: false,
+    },
+    {
+      name: "in a container of a fixed width in a row",
+      tree: { _c: "Row", _i: 30, controls: [{ _c: "Container", _i: 31, width: 300, content: row() }] },
+      fills: true,
+    },
+    {
+      name: "in an expanded container in a row",
+      tree: {
+        _c: "Row",
+        _i: 30,
+        ...HOSTS,
+        controls: [{ _c: "Container", _i: 31, expand: 1, content: row() }],
+      },
+      fills: true,
+    },
+    {
+      name: "in a card in a column",
+      tree: { _c: "Column", _i: 30, controls: [{ _c: "Card", _i: 31, content: row() }] },
+      fills: true,
+    },
+    {
+      name: "in a wrapping column (its runs advance sideways)",
+      tree: { _c: "Column", _i: 30, wrap: true, controls: [row()] },
+      fills: false,
+    },
+    {
+      name: "in a column that scrolls",
+      tree: { _c: "Column", _i: 30, scroll: "auto", controls: [row()] },
+      fills: true,
+    },
+  ])("a row $name takes all the width offered: $fills", ({ tree, fills }) => {
+    mounted = mountControl(tree);
+    const element = mounted.container.querySelector<HTMLElement>(
+      '[data-nimbo-control="Row"]:not(:has([data-nimbo-control="Row"]))',
+    );
+    expect(element?.style.width === "100%").toBe(fills);
+    // The boxes around it stretch to what it takes (the layout styles look for the mark).
+    expect(element?.dataset.nimboFill === "width").toBe(fills);
+  });
+
+  const scrolling = (extra: Record<string, unknown> = {}) => ({
+    _c: "Column",
+    _i: 40,
+    scroll: "auto",
+    controls: [probe(41, "s")],
+    ...extra,
+  });
+  test.each([
+    { name: "on its own", tree: scrolling(), page: false, height: "100%" },
+    {
+      name: "in a column",
+      tree: { _c: "Column", _i: 30, controls: [scrolling()] },
+      page: false,
+      height: "auto",
+    },
+    {
+      name: "with a height, in a column",
+      tree: { _c: "Column", _i: 30, controls: [scrolling({ height: 120 })] },
+      page: false,
+      height: "100%",
+    },
+    {
+      name: "expanded in a view",
+      tree: { views: [{ _c: "View", _i: 5, ...HOSTS, controls: [scrolling({ expand: true })] }] },
+      page: true,
+      height: "100%",
+    },
+    {
+      name: "in a view, not expanded",
+      tree: { views: [{ _c: "View", _i: 5, ...HOSTS, controls: [scrolling()] }] },
+      page: true,
+      height: "auto",
+    },
+  ])("a scrolling column $name: its viewport's height is $height", ({ tree, page, height }) => {
+    mounted = mountControl(tree, { page });
+    // Unbounded along its axis, a scrolling column is as long as its content: nothing to scroll.
+    const viewport = mounted.container.querySelector<HTMLElement>('[data-nimbo-scroll="vertical"]');
+    expect(viewport?.style.height).toBe(height);
+  });
+
   test("a changed child re-renders in place; invisible children are left out", () => {
     mounted = mountControl({
       _c: "Row",

@@ -1,6 +1,6 @@
 // The linear layouts "Column" and "Row": a flex box along the main axis, or runs that wrap, in a
 // scroll viewport when the control has a "scroll" configuration.
-import type { CSSProperties } from "react";
+import { type CSSProperties, useLayoutEffect } from "react";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "../../utils/alignment.ts";
 import {
@@ -15,16 +15,21 @@ import { debugLog } from "../../utils/log.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidgets } from "../../widgets/control_builders.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { type OpenAxes, openAxes } from "../../widgets/layout_steps.ts";
 import {
   COLUMN_PARENT,
-  type ParentLayout,
+  type OfferedSpace,
+  OfferedSpaceProvider,
+  offeredSpace,
   ParentLayoutProvider,
   ROW_PARENT,
-  useParentLayout,
+  type Room,
+  useOfferedSpace,
 } from "../../widgets/parent_context.ts";
 import type { PropertyReader } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
-import { ScrollableControl } from "./scrollable_control.tsx";
+import { COLUMN_MARK, FILL_MARK, installLayoutStyles } from "./layout_styles.ts";
+import { ScrollableControl, unboundedViewportStyle } from "./scrollable_control.tsx";
 
 export type FlexDirection = "column" | "row";
 
@@ -80,8 +85,14 @@ export function scrollAxisOf(spec: Pick<FlexSpec, "direction" | "wrap">): "verti
   return vertical ? "vertical" : "horizontal";
 }
 
-/** The flex box of a spec, in a parent of the given layout. */
-export function flexStyle(spec: FlexSpec, parent: ParentLayout | null): CSSProperties {
+const BOUNDED: OpenAxes = { horizontal: false, vertical: false };
+
+/**
+ * The flex box of a spec. `open` tells along which axes the control itself is unbounded: there
+ * it keeps the size of its children; along a bounded main axis it takes all the space offered
+ * unless it is tight.
+ */
+export function flexStyle(spec: FlexSpec, open: OpenAxes): CSSProperties {
   const isColumn = spec.direction === "column";
   const style: CSSProperties = {
     display: "flex",
@@ -104,13 +115,11 @@ export function flexStyle(spec: FlexSpec, parent: ParentLayout | null): CSSPrope
     style.alignItems = crossAxisAlignmentToCss(spec.crossAlignment);
     if (spec.spacing > 0) style.gap = spec.spacing;
   }
-  // A loose layout takes all the space its parent offers along the main axis; a parent of the
-  // same direction offers unbounded space, so there it keeps the size of its children.
-  const sameAxisParent = parent?.kind === "flex" && parent.axis === (isColumn ? "vertical" : "horizontal");
+  const mainOpen = isColumn ? open.vertical : open.horizontal;
   if (spec.tight) {
     if (isColumn) style.height = "fit-content";
     else style.width = "fit-content";
-  } else if (!sameAxisParent) {
+  } else if (!mainOpen) {
     if (isColumn) style.minHeight = "100%";
     else style.width = "100%";
   }
@@ -125,14 +134,46 @@ export function flexStyle(spec: FlexSpec, parent: ParentLayout | null): CSSPrope
   return style;
 }
 
+/** Whether a row takes all the width offered (the boxes around it then stretch to it). */
+function fillsWidth(spec: FlexSpec, open: OpenAxes): boolean {
+  return spec.direction === "row" && !spec.tight && !open.horizontal;
+}
+
 /** Inside a scroll viewport the content grows past the viewport along the scroll axis. */
 function scrolledFlexStyle(spec: FlexSpec, contentStyle: CSSProperties): CSSProperties {
-  const style = { ...flexStyle(spec, null), ...contentStyle };
+  const style = { ...flexStyle(spec, BOUNDED), ...contentStyle };
   if (scrollAxisOf(spec) === "horizontal") {
     style.width = "max-content";
     if (spec.wrap) style.height = "100%";
   }
   return style;
+}
+
+/**
+ * The space a column or row offers its children: along its main axis an expanded child gets a
+ * share when the control itself is bounded there, and the others are unbounded; a wrap bounds
+ * its children along the wrap axis as it is bounded itself and leaves its runs' axis open;
+ * content that scrolls is unbounded along the scroll axis.
+ */
+export function childSpace(spec: FlexSpec, open: OpenAxes, scrolls: boolean): OfferedSpace {
+  const isColumn = spec.direction === "column";
+  const room = (axisOpen: boolean): Room => (axisOpen ? "open" : "bounded");
+  const mainOpen = isColumn ? open.vertical : open.horizontal;
+  const crossOpen = isColumn ? open.horizontal : open.vertical;
+  let main: Room;
+  let cross: Room;
+  if (spec.wrap) {
+    main = room(mainOpen);
+    cross = "open";
+  } else {
+    main = mainOpen ? "open" : "share";
+    cross = room(crossOpen);
+  }
+  if (scrolls) {
+    if (scrollAxisOf(spec) === (isColumn ? "vertical" : "horizontal")) main = "open";
+    else cross = "open";
+  }
+  return isColumn ? offeredSpace(cross, main) : offeredSpace(main, cross);
 }
 
 export interface FlexControlProps extends ControlComponentProps {
@@ -142,24 +183,37 @@ export interface FlexControlProps extends ControlComponentProps {
 /** "Column" and "Row". */
 export function FlexControl({ control, widgetKey, direction }: FlexControlProps) {
   debugLog(`${direction === "column" ? "Column" : "Row"} build: ${control.id}`);
-  const parent = useParentLayout();
+  const open = openAxes(control, useOfferedSpace());
   const spec = readFlexSpec(useProps(control), direction);
   const axis = scrollAxisOf(spec);
   const keyRef = widgetKeyRef(widgetKey);
+  useLayoutEffect(installLayoutStyles, []);
   const layout = spec.wrap ? null : direction === "column" ? COLUMN_PARENT : ROW_PARENT;
-  const children = (
-    <ParentLayoutProvider layout={layout}>{buildWidgets(control, "controls")}</ParentLayoutProvider>
+  const marks = {
+    ...(fillsWidth(spec, open) ? FILL_MARK : null),
+    ...(layout === COLUMN_PARENT ? COLUMN_MARK : null),
+  };
+  const children = (scrolls: boolean) => (
+    <OfferedSpaceProvider space={childSpace(spec, open, scrolls)}>
+      <ParentLayoutProvider layout={layout}>{buildWidgets(control, "controls")}</ParentLayoutProvider>
+    </OfferedSpaceProvider>
   );
   return (
     <LayoutControl control={control}>
-      <ScrollableControl control={control} axis={axis} viewportRef={keyRef}>
+      <ScrollableControl
+        control={control}
+        axis={axis}
+        viewportRef={keyRef}
+        viewportStyle={unboundedViewportStyle(axis, open)}
+      >
         {(contentStyle) => (
           <div
             ref={contentStyle ? undefined : keyRef}
+            {...marks}
             data-nimbo-control={control.type}
-            style={contentStyle ? scrolledFlexStyle(spec, contentStyle) : flexStyle(spec, parent)}
+            style={contentStyle ? scrolledFlexStyle(spec, contentStyle) : flexStyle(spec, open)}
           >
-            {children}
+            {children(contentStyle !== null)}
           </div>
         )}
       </ScrollableControl>

@@ -9,7 +9,7 @@ import { debugLog } from "../../utils/log.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { ParentLayoutProvider, useParentLayout } from "../../widgets/parent_context.ts";
+import { BOUNDED_SPACE, OfferedSpaceProvider, ParentLayoutProvider } from "../../widgets/parent_context.ts";
 import type { PropertyReader } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 import {
@@ -24,6 +24,7 @@ import {
   sizerStyle,
   UNBOUNDED_HEIGHT_ADVICE,
   useCrossExtent,
+  useListOpenAxes,
   useListScrolling,
 } from "./lazy_list.tsx";
 import { type RevealRef, revealByIndex } from "./list_view.tsx";
@@ -96,11 +97,16 @@ function runStyle(spec: GridSpec, metrics: GridMetrics): CSSProperties {
       };
 }
 
-function cells(items: readonly Control[]): ReactNode[] {
-  return items.map((child) => {
-    child.notifyParent = false;
-    return <ControlWidget key={itemReactKey(child)} control={child} />;
-  });
+/** The cells of a grid, each bounded both ways by its lane and its extent. */
+function cells(items: readonly Control[]): ReactNode {
+  return (
+    <OfferedSpaceProvider space={BOUNDED_SPACE}>
+      {items.map((child) => {
+        child.notifyParent = false;
+        return <ControlWidget key={itemReactKey(child)} control={child} />;
+      })}
+    </OfferedSpaceProvider>
+  );
 }
 
 function LazyGrid({
@@ -206,7 +212,7 @@ function reversedRuns(items: readonly Control[], lanes: number): Control[] {
 
 export function GridViewControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`GridView build: ${control.id}`);
-  const parent = useParentLayout();
+  const open = useListOpenAxes(control);
   const props = useProps(control);
   const spec = readGridSpec(props);
   const revealRef: RevealRef = useRef(undefined);
@@ -214,7 +220,7 @@ export function GridViewControl({ control, widgetKey }: ControlComponentProps) {
     revealRef.current ? revealRef.current(key, durationMs) : Promise.resolve(false),
   );
   const cross = useCrossExtent(controller, spec.horizontal, spec.padding);
-  if (horizontalHeightUnbounded(props, spec.horizontal, parent)) {
+  if (horizontalHeightUnbounded(props, spec.horizontal, open)) {
     return <ErrorControl message={GRID_UNBOUNDED_ERROR} details={UNBOUNDED_HEIGHT_ADVICE} />;
   }
   const metrics = gridMetrics(cross, spec.runsCount, spec.maxExtent, spec.runSpacing, spec.aspectRatio);
@@ -224,6 +230,8 @@ export function GridViewControl({ control, widgetKey }: ControlComponentProps) {
         control={control}
         controller={controller}
         common={spec}
+        shrinks={spec.horizontal ? open.horizontal : open.vertical}
+        fillsWidth={!open.horizontal}
         keyRef={widgetKeyRef(widgetKey)}
         label="grid"
       >

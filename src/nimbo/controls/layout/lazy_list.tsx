@@ -4,10 +4,11 @@ import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useSt
 import type { Control } from "../../models/control.ts";
 import { parseControlKey } from "../../models/control_key.ts";
 import { type EdgeInsets, ZERO_INSETS } from "../../utils/edge_insets.ts";
-import { readExpand } from "../../widgets/layout_steps.ts";
-import type { ParentLayout } from "../../widgets/parent_context.ts";
+import { type OpenAxes, openAxes, readExpand } from "../../widgets/layout_steps.ts";
+import { type OfferedSpace, offeredSpace, useOfferedSpace } from "../../widgets/parent_context.ts";
 import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
+import { FILL_MARK, installLayoutStyles } from "./layout_styles.ts";
 import type { ScrollConfig } from "./scroll_config.ts";
 import { useControllerElement } from "./scroll_notification_control.tsx";
 import {
@@ -37,18 +38,29 @@ export function itemReactKey(control: Control): string {
 }
 
 /**
- * Whether a horizontal list or grid has no height to fill: inside a column (which offers
- * unbounded height) without its own "height" and without a share of the column.
+ * Whether a horizontal list or grid has no height to fill: where the height offered is unbounded
+ * (a column, a list's item, a scrolling view), without its own "height" and without "expand".
  */
 export function horizontalHeightUnbounded(
   props: PropertyReader,
   horizontal: boolean,
-  parent: ParentLayout | null,
+  open: OpenAxes,
 ): boolean {
-  if (!horizontal) return false;
-  if (!(parent?.kind === "flex" && parent.axis === "vertical")) return false;
+  if (!horizontal || !open.vertical) return false;
   return !props.has("height") && !((readExpand(props.control) ?? 0) >= 1);
 }
+
+/** The axes along which the list is unbounded, in the space its parent offers. */
+export function useListOpenAxes(control: Control): OpenAxes {
+  return openAxes(control, useOfferedSpace());
+}
+
+/** What a list's items are offered: unbounded along the scroll direction, bounded across. */
+export function itemSpace(horizontal: boolean): OfferedSpace {
+  return horizontal ? ITEM_SPACE_HORIZONTAL : ITEM_SPACE_VERTICAL;
+}
+const ITEM_SPACE_HORIZONTAL = offeredSpace("open", "bounded");
+const ITEM_SPACE_VERTICAL = offeredSpace("bounded", "open");
 
 export interface ListCommon {
   horizontal: boolean;
@@ -115,15 +127,32 @@ export interface ListViewportProps {
   control: Control;
   controller: NimboScrollController;
   common: ListCommon;
+  /**
+   * The list is unbounded along its scroll direction (in a column, a scrolling view): it takes
+   * the extent of its content and does not scroll by itself.
+   */
+  shrinks?: boolean;
+  /** A vertical list whose width is bounded takes all of it. */
+  fillsWidth?: boolean;
   keyRef?: (element: Element | null) => void;
   label: string;
   children: ReactNode;
 }
 
-/** The list's own scrolling element. */
-export function ListViewport({ control, controller, common, keyRef, label, children }: ListViewportProps) {
+/** The list's own scrolling element; bounded along its scroll direction, it fills that extent. */
+export function ListViewport({
+  control,
+  controller,
+  common,
+  shrinks = false,
+  fillsWidth = false,
+  keyRef,
+  label,
+  children,
+}: ListViewportProps) {
   const config = readScrollConfig(useProps(control)) ?? DEFAULT_LIST_SCROLL;
   const vertical = !common.horizontal;
+  useLayoutEffect(installLayoutStyles, []);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
       controller.attach(element);
@@ -135,6 +164,15 @@ export function ListViewport({ control, controller, common, keyRef, label, child
     position: "relative",
     ...(vertical ? { height: "100%", maxHeight: "100%", width: "100%" } : { width: "100%", height: "100%" }),
   };
+  if (shrinks) {
+    if (vertical) {
+      style.height = "auto";
+      style.maxHeight = "none";
+    } else {
+      style.width = "auto";
+    }
+    style.overflow = "visible";
+  }
   if (common.reverse) {
     style.display = "flex";
     style.flexDirection = vertical ? "column-reverse" : "row-reverse";
@@ -148,6 +186,7 @@ export function ListViewport({ control, controller, common, keyRef, label, child
       aria-label={label}
       data-nimbo-control={control.type}
       data-nimbo-scroll={vertical ? "vertical" : "horizontal"}
+      {...(fillsWidth && vertical ? FILL_MARK : null)}
       style={style}
     >
       {children}

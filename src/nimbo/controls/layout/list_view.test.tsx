@@ -194,3 +194,81 @@ describe("GridView", () => {
     );
   });
 });
+
+describe("where a list scrolls and where it takes the extent of its content", () => {
+  const HOSTS = { _internals: { host_expanded: true } };
+  const list = (extra: Record<string, unknown> = {}) => ({
+    _c: "ListView",
+    _i: 10,
+    controls: items(30),
+    ...extra,
+  });
+  const view = (controls: unknown[], extra: Record<string, unknown> = {}) => ({
+    views: [{ _c: "View", _i: 5, route: "/", ...HOSTS, controls, ...extra }],
+  });
+  const column = (controls: unknown[], extra: Record<string, unknown> = {}) => ({
+    _c: "Column",
+    _i: 6,
+    ...HOSTS,
+    controls,
+    ...extra,
+  });
+
+  test.each([
+    { name: "on its own", tree: list(), page: false, scrolls: true },
+    { name: "expanded in a view", tree: view([list({ expand: true })]), page: true, scrolls: true },
+    { name: "in a view, not expanded", tree: view([list()]), page: true, scrolls: false },
+    {
+      name: "expanded in a scrolling view",
+      tree: view([list({ expand: true })], { scroll: "auto" }),
+      page: true,
+      scrolls: false,
+    },
+    {
+      name: "in a container expanded in a view",
+      tree: view([{ _c: "Container", _i: 7, expand: 1, content: list() }]),
+      page: true,
+      scrolls: true,
+    },
+    { name: "with a height, in a column", tree: column([list({ height: 150 })]), page: false, scrolls: true },
+    { name: "in a column", tree: column([list()]), page: false, scrolls: false },
+    {
+      name: "in a card in a column",
+      tree: column([{ _c: "Card", _i: 7, content: list() }]),
+      page: false,
+      scrolls: false,
+    },
+    {
+      name: "expanded in a column that is itself expanded in a view",
+      tree: view([column([list({ expand: true })], { expand: true })]),
+      page: true,
+      scrolls: true,
+    },
+    {
+      name: "expanded in a column that is not expanded in a view",
+      tree: view([column([list({ expand: true })])]),
+      page: true,
+      scrolls: false,
+    },
+    {
+      name: "in a scrolling column",
+      tree: column([list()], { scroll: "auto" }),
+      page: false,
+      scrolls: false,
+    },
+    {
+      name: "in an item of another list",
+      tree: { _c: "ListView", _i: 8, build_controls_on_demand: false, controls: [list()] },
+      page: false,
+      scrolls: false,
+    },
+  ])("$name: scrolls $scrolls", ({ tree, page, scrolls }) => {
+    mounted = mountControl(tree, { page, fakeLayout: true });
+    // The list under test is the innermost one.
+    const own = [...mounted.container.querySelectorAll<HTMLElement>('[data-nimbo-control="ListView"]')].pop();
+    expect(own?.dataset.nimboScroll).toBe("vertical");
+    // A list that does not scroll is no scroll container: it is as long as its items.
+    expect(own?.style.overflow === "visible").toBe(!scrolls);
+    expect(own?.style.height === "auto").toBe(!scrolls);
+  });
+});

@@ -10,7 +10,7 @@ import { debugLog } from "../../utils/log.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { ParentLayoutProvider, useParentLayout } from "../../widgets/parent_context.ts";
+import { OfferedSpaceProvider, ParentLayoutProvider } from "../../widgets/parent_context.ts";
 import type { PropertyReader } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 import { DividerLine, type DividerLooks, type DividerSpec, readDividerLooks } from "./divider.tsx";
@@ -20,12 +20,14 @@ import {
   itemKeyText,
   itemPlacement,
   itemReactKey,
+  itemSpace,
   type ListCommon,
   ListViewport,
   overscanFor,
   readListCommon,
   sizerStyle,
   UNBOUNDED_HEIGHT_ADVICE,
+  useListOpenAxes,
   useListScrolling,
 } from "./lazy_list.tsx";
 import type { NimboScrollController } from "./scroll_controller.ts";
@@ -232,22 +234,24 @@ function LazyList({
   });
   return (
     <div style={sizerStyle(total, horizontal)}>
-      {prototypeControl && spec.itemExtent === undefined ? (
-        <div
-          ref={prototypeRef}
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            visibility: "hidden",
-            pointerEvents: "none",
-            ...(horizontal ? { top: 0, bottom: 0 } : { left: padding.left, right: padding.right }),
-            display: "grid",
-          }}
-        >
-          <ControlWidget control={prototypeControl} />
-        </div>
-      ) : null}
-      <ParentLayoutProvider layout={null}>{rows}</ParentLayoutProvider>
+      <OfferedSpaceProvider space={itemSpace(horizontal)}>
+        {prototypeControl && spec.itemExtent === undefined ? (
+          <div
+            ref={prototypeRef}
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              visibility: "hidden",
+              pointerEvents: "none",
+              ...(horizontal ? { top: 0, bottom: 0 } : { left: padding.left, right: padding.right }),
+              display: "grid",
+            }}
+          >
+            <ControlWidget control={prototypeControl} />
+          </div>
+        ) : null}
+        <ParentLayoutProvider layout={null}>{rows}</ParentLayoutProvider>
+      </OfferedSpaceProvider>
     </div>
   );
 }
@@ -283,14 +287,16 @@ function EagerList({ spec, divider }: { spec: ListSpec; divider: DividerLooks })
         flexShrink: 0,
       }}
     >
-      <ParentLayoutProvider layout={null}>{children}</ParentLayoutProvider>
+      <OfferedSpaceProvider space={itemSpace(horizontal)}>
+        <ParentLayoutProvider layout={null}>{children}</ParentLayoutProvider>
+      </OfferedSpaceProvider>
     </div>
   );
 }
 
 export function ListViewControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`ListView build: ${control.id}`);
-  const parent = useParentLayout();
+  const open = useListOpenAxes(control);
   const props = useProps(control);
   const spec = readListSpec(props);
   const divider = readDividerLooks(props);
@@ -298,7 +304,7 @@ export function ListViewControl({ control, widgetKey }: ControlComponentProps) {
   const controller = useListScrolling(control, spec, (key, durationMs) =>
     revealRef.current ? revealRef.current(key, durationMs) : Promise.resolve(false),
   );
-  if (horizontalHeightUnbounded(props, spec.horizontal, parent)) {
+  if (horizontalHeightUnbounded(props, spec.horizontal, open)) {
     return <ErrorControl message={LIST_UNBOUNDED_ERROR} details={UNBOUNDED_HEIGHT_ADVICE} />;
   }
   return (
@@ -307,6 +313,8 @@ export function ListViewControl({ control, widgetKey }: ControlComponentProps) {
         control={control}
         controller={controller}
         common={spec}
+        shrinks={spec.horizontal ? open.horizontal : open.vertical}
+        fillsWidth={!open.horizontal}
         keyRef={widgetKeyRef(widgetKey)}
         label="list"
       >

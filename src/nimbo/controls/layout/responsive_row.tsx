@@ -1,6 +1,6 @@
 // `ResponsiveRowControl`: a twelve-column grid whose column counts, spacings and child widths
 // ("col") depend on the page width through named breakpoints.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
 import { ControlWidget, type PageSizeViewModel, usePageSize } from "../../control_widget.tsx";
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
@@ -11,11 +11,18 @@ import { isMap } from "../../utils/property_source.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
-import { readExpand } from "../../widgets/layout_steps.ts";
-import { ParentLayoutProvider, useParentLayout } from "../../widgets/parent_context.ts";
+import { openAxes, readExpand } from "../../widgets/layout_steps.ts";
+import {
+  OfferedSpaceProvider,
+  offeredSpace,
+  ParentLayoutProvider,
+  useOfferedSpace,
+  useParentLayout,
+} from "../../widgets/parent_context.ts";
 import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
-import { ScrollableControl } from "./scrollable_control.tsx";
+import { FILL_MARK, installLayoutStyles } from "./layout_styles.ts";
+import { ScrollableControl, unboundedViewportStyle } from "./scrollable_control.tsx";
 
 export const DEFAULT_BREAKPOINTS: Readonly<Record<string, number>> = Object.freeze({
   xs: 0,
@@ -132,11 +139,13 @@ function RowContent({
   props,
   layout,
   contentStyle,
+  verticalOpen,
   keyRef,
 }: {
   props: PropertyReader;
   layout: ResponsiveLayout;
   contentStyle: CSSProperties | null;
+  verticalOpen: boolean;
   keyRef?: (element: Element | null) => void;
 }) {
   const wraps = layout.totalSpan > layout.columns;
@@ -182,9 +191,18 @@ function RowContent({
       </div>
     );
   });
+  // Each cell has its exact width; runs that wrap, or a row that scrolls, leave the height open.
+  const space = offeredSpace("bounded", verticalOpen || wraps || contentStyle !== null ? "open" : "bounded");
   return (
-    <div ref={contentStyle ? undefined : keyRef} data-nimbo-control="ResponsiveRow" style={style}>
-      <ParentLayoutProvider layout={null}>{cells}</ParentLayoutProvider>
+    <div
+      ref={contentStyle ? undefined : keyRef}
+      {...FILL_MARK}
+      data-nimbo-control="ResponsiveRow"
+      style={style}
+    >
+      <OfferedSpaceProvider space={space}>
+        <ParentLayoutProvider layout={null}>{cells}</ParentLayoutProvider>
+      </OfferedSpaceProvider>
     </div>
   );
 }
@@ -192,6 +210,8 @@ function RowContent({
 export function ResponsiveRowControl({ control, widgetKey }: ControlComponentProps) {
   debugLog(`ResponsiveRow build: ${control.id}`);
   const parent = useParentLayout();
+  const open = openAxes(control, useOfferedSpace());
+  useLayoutEffect(installLayoutStyles, []);
   const model = usePageSize();
   const props = useProps(control);
   const keyRef = widgetKeyRef(widgetKey);
@@ -215,9 +235,20 @@ export function ResponsiveRowControl({ control, widgetKey }: ControlComponentPro
   }
   return (
     <LayoutControl control={control}>
-      <ScrollableControl control={control} axis="vertical" viewportRef={keyRef}>
+      <ScrollableControl
+        control={control}
+        axis="vertical"
+        viewportRef={keyRef}
+        viewportStyle={unboundedViewportStyle("vertical", open)}
+      >
         {(contentStyle) => (
-          <RowContent props={props} layout={layout} contentStyle={contentStyle} keyRef={keyRef} />
+          <RowContent
+            props={props}
+            layout={layout}
+            contentStyle={contentStyle}
+            verticalOpen={open.vertical}
+            keyRef={keyRef}
+          />
         )}
       </ScrollableControl>
     </LayoutControl>

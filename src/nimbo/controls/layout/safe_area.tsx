@@ -42,8 +42,10 @@ export function SafeAreaControl({ control, widgetKey }: ControlComponentProps) {
         ref={widgetKeyRef(widgetKey)}
         data-nimbo-control="SafeArea"
         style={{
+          // One cell that the content fills, bounded when the safe area is.
           display: "grid",
           gridTemplateColumns: "minmax(0, 1fr)",
+          gridTemplateRows: "minmax(0, 1fr)",
           boxSizing: "border-box",
           padding: padding.map((p) => `${p}px`).join(" "),
         }}

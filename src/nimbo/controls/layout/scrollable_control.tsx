@@ -21,6 +21,7 @@ import { durationToMillis, parseDuration } from "../../utils/duration.ts";
 import { parseDouble } from "../../utils/numbers.ts";
 import { isMap } from "../../utils/property_source.ts";
 import type { GlobalKeyHolder } from "../../widget_key.ts";
+import type { OpenAxes } from "../../widgets/layout_steps.ts";
 import { useControlMethods } from "../kit/control_methods.ts";
 import type { PropertyReader } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
@@ -266,6 +267,15 @@ export interface ScrollableControlProps {
 
 const VERTICAL_VIEWPORT: CSSProperties = { height: "100%", maxHeight: "100%" };
 const HORIZONTAL_VIEWPORT: CSSProperties = { width: "100%", maxWidth: "100%" };
+
+/**
+ * The viewport of a control that is unbounded along its scroll axis (a column that scrolls,
+ * inside another column): it takes the extent of its content, so there is nothing to scroll.
+ */
+export function unboundedViewportStyle(axis: ScrollAxis, open: OpenAxes): CSSProperties | undefined {
+  if (axis === "vertical") return open.vertical ? { height: "auto", maxHeight: "none" } : undefined;
+  return open.horizontal ? { width: "auto", maxWidth: "none" } : undefined;
+}
 
 /**
  * Puts the content of a column, row, responsive row or view into a scroll viewport along `axis`

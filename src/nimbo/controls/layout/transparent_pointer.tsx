@@ -71,7 +71,7 @@ export function TransparentPointerControl({ control, widgetKey }: ControlCompone
       <div
         ref={keyRef}
         data-nimbo-control="TransparentPointer"
-        style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)" }}
+        style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", gridTemplateRows: "minmax(0, 1fr)" }}
         onPointerDown={passOn}
         onPointerUp={passOn}
         onMouseDown={passOn}

@@ -26,9 +26,16 @@ import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS } from "../../utils/enums.t
 import { debugLog } from "../../utils/log.ts";
 import { resolveBootScreen } from "../../widgets/boot_screen.tsx";
 import { PageMedia } from "../../widgets/page_media.tsx";
+import {
+  COLUMN_PARENT,
+  OfferedSpaceProvider,
+  offeredSpace,
+  ParentLayoutProvider,
+} from "../../widgets/parent_context.ts";
 import { type MethodArgs, useControlMethods } from "../kit/control_methods.ts";
 import { readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
+import { COLUMN_MARK } from "../layout/layout_styles.ts";
 import { usePageFrame } from "./page.tsx";
 import { usePageContext } from "./page_context.tsx";
 import { type PopGuard, useRouteHandle } from "./page_navigator.tsx";
@@ -70,6 +77,9 @@ function useOverlayControls(page: Control | null) {
 }
 
 type DrawerSide = "drawer" | "end_drawer";
+
+const BOUNDED_BODY = offeredSpace("bounded", "share");
+const SCROLLING_BODY = offeredSpace("bounded", "open");
 
 export function ViewControl({ control }: ControlComponentProps) {
   const props = useProps(control);
@@ -175,25 +185,31 @@ export function ViewControl({ control }: ControlComponentProps) {
     return route.registerGuard(guard);
   }, [route, control, confirmation, frame]);
 
-  // The body: a column of the visible controls, scrolling as the view says, padded.
+  // The body: a column of the visible controls, scrolling as the view says, padded. Unless it
+  // scrolls, the column is as tall as the window leaves it, and expanded children share what the
+  // others leave; in a scrolling body the height is unbounded and every child keeps its own.
   const spacing = props.number("spacing", 10);
   const padding = props.insets("padding", allInsets(10));
   const main = props.enum("vertical_alignment", MAIN_AXIS_ALIGNMENTS, "start");
   const cross = props.enum("horizontal_alignment", CROSS_AXIS_ALIGNMENTS, "start");
+  const overflow = scrollStyle(props.raw("scroll"));
+  const scrolls = overflow.overflowY !== "hidden";
   const body = (
     <div
       data-view-body=""
       style={{
         position: "absolute",
         inset: 0,
-        ...scrollStyle(props.raw("scroll")),
+        ...overflow,
         overflowX: "hidden",
       }}
     >
       <div
+        data-view-column=""
+        {...COLUMN_MARK}
         style={{
           boxSizing: "border-box",
-          minHeight: "100%",
+          ...(scrolls ? { minHeight: "100%" } : { height: "100%" }),
           width: "100%",
           padding: edgeInsetsToCss(padding),
           display: "flex",
@@ -203,9 +219,13 @@ export function ViewControl({ control }: ControlComponentProps) {
           gap: spacing,
         }}
       >
-        {props.children("controls").map((child) => (
-          <ControlWidget key={child.id} control={child} />
-        ))}
+        <OfferedSpaceProvider space={scrolls ? SCROLLING_BODY : BOUNDED_BODY}>
+          <ParentLayoutProvider layout={COLUMN_PARENT}>
+            {props.children("controls").map((child) => (
+              <ControlWidget key={child.id} control={child} />
+            ))}
+          </ParentLayoutProvider>
+        </OfferedSpaceProvider>
       </div>
     </div>
   );
