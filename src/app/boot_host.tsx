@@ -5,6 +5,7 @@ import { BootStage, BootStatus, type BootStatusHolder } from "../nimbo/models/bo
 import { NimboApp, type NimboAppProps } from "../nimbo/nimbo_app.tsx";
 import type { NimboExtension } from "../nimbo/nimbo_extension.ts";
 import { _BootOverlay } from "./boot_overlay.tsx";
+import { DebugErrorPanel, type StderrLineSource } from "./debug_error_panel.tsx";
 
 /** After this long a still-running preparation shows the preparing message. */
 export const preparingMessageDelayMs = 400;
@@ -22,6 +23,8 @@ export interface ShellRuntime {
   readonly extensions: readonly NimboExtension[];
   readonly bootScreenOptions: Readonly<Record<string, unknown>>;
   readonly bootStatus: BootStatusHolder;
+  /** The program's standard error line by line; in debug mode its tracebacks show over the page. */
+  readonly stderrLines?: StderrLineSource;
 }
 
 /** The text form of a failure, as the boot screen shows it. */
@@ -70,7 +73,12 @@ function ProdApp({ args, runtime }: ProdAppProps) {
     );
   }, [args, runtime, mounted]);
 
-  return <NimboApp {...runtime.appProps()} />;
+  const debug = args.includes("--debug");
+  return (
+    <NimboApp {...runtime.appProps()}>
+      {debug ? <DebugErrorPanel stderrLines={runtime.stderrLines} /> : null}
+    </NimboApp>
+  );
 }
 
 /** The production app: runs the Python program and renders the session's page. */

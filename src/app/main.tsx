@@ -7,7 +7,7 @@ import { NimboDeepLinkingBootstrap } from "../nimbo/routing/deep_linking_bootstr
 import { BootHost, type ShellRuntime } from "./boot_host.tsx";
 import { nimboGenerated } from "./nimbo_generated.ts";
 import { launchArgsFromLocation, Shell } from "./shell.ts";
-import { createShellPlatform, nativeAppChannels } from "./shell_platform.ts";
+import { createShellPlatform, nativeAppChannels, pythonStderrLines } from "./shell_platform.ts";
 
 export { _ProdApp, BootHost } from "./boot_host.tsx";
 export { _BootOverlay } from "./boot_overlay.tsx";
@@ -62,6 +62,7 @@ const productionRuntime: ShellRuntime = {
     return nimboGenerated.bootScreenOptions;
   },
   bootStatus: _bootStatus,
+  stderrLines: pythonStderrLines,
 };
 
 function initializeExtensions(): void {

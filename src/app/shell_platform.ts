@@ -49,3 +49,19 @@ export function nativeAppChannels(): {
 } {
   return { channelBuilder: channelBuilder() ?? null, dataChannelFactory: dataChannelFactory() };
 }
+
+/** Python's standard error as the worker logs it, one line per call; the returned function stops it. */
+export function pythonStderrLines(listener: (line: string) => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void systemPlatform().then((system) => {
+    if (stopped) return;
+    stop = system.pythonHost.onLogLine((stream, line) => {
+      if (stream === "stderr") listener(line);
+    });
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}

@@ -56,6 +56,7 @@ export class PythonHost {
   private readonly pending = new Map<number, Pending>();
   private readonly handlerPorts = new Set<number>();
   private readonly endedListeners = new Set<(error?: string) => void>();
+  private readonly logListeners = new Set<(stream: LogStream, line: string) => void>();
   private readonly options: PythonHostOptions;
   private portSink: PortSink | undefined;
   private nextId = 1;
@@ -122,6 +123,12 @@ export class PythonHost {
       const code = Number((error as PythonHostError).code);
       return Number.isInteger(code) && code !== 0 ? code : 1;
     }
+  }
+
+  /** Hears every platform log line too, after the log itself (the debug error panel reads stderr here). */
+  onLogLine(listener: (stream: LogStream, line: string) => void): () => void {
+    this.logListeners.add(listener);
+    return () => this.logListeners.delete(listener);
   }
 
   onEnded(listener: (error?: string) => void): () => void {
@@ -218,6 +225,14 @@ export class PythonHost {
         return;
       case "log":
         (this.options.onLog ?? defaultLog)(message.stream, message.line);
+        for (const listener of [...this.logListeners]) {
+          try {
+            listener(message.stream, message.line);
+          } catch (error) {
+            // A failing listener must not cost the log, or the others, their lines.
+            console.error("Log listener failed:", error);
+          }
+        }
         return;
       case "reply": {
         const pending = this.pending.get(message.id);

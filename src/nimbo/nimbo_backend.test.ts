@@ -217,6 +217,21 @@ describe("a session against a Python program over TCP", () => {
     expect(session.bootStatus.value.ready).toBe(false);
   });
 
+  it("keeps the tracebacks of standard error, not of standard output, as the chunks arrive", async () => {
+    const session = await connected();
+    peer.send([7, { text: 'Traceback (most recent call last):\n  File "m.py", line 1\nOSError: out\n' }]);
+    peer.send([
+      7,
+      { text: "Error in on_click handler of Button(5):\nTraceback (most recent", is_stderr: true },
+    ]);
+    peer.send([7, { text: ' call last):\n  File "m.py", line 2, in f\n', is_stderr: true }]);
+    peer.send([7, { text: "ZeroDivisionError: division by zero\n", is_stderr: true }]);
+    await vi.waitFor(() => expect(session.stderrTracebacks.tracebacks).toHaveLength(1));
+    expect(session.stderrTracebacks.tracebacks[0].text).toBe(
+      'Error in on_click handler of Button(5):\nTraceback (most recent call last):\n  File "m.py", line 2, in f\nZeroDivisionError: division by zero',
+    );
+  });
+
   it("reports page size, media, brightness and routes as the Python side expects", async () => {
     const session = await connected({}, { on_resize: true, on_media_change: true });
     const since = peer.received.length;

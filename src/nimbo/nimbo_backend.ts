@@ -9,6 +9,7 @@ import {
 import { BootStage, BootStatus, BootStatusNotifier } from "./models/boot_status.ts";
 import { ChangeNotifier } from "./models/change_notifier.ts";
 import { Control, type ControlBackend, type PropertyMap, type UpdateOptions } from "./models/control.ts";
+import { TracebackStore } from "./models/traceback_store.ts";
 import { errorText, textForm } from "./models/values.ts";
 import { WeakValueMap } from "./models/weak_value_map.ts";
 import { type AssetSource, resolveAssetSource } from "./nimbo_backend_assets.ts";
@@ -101,6 +102,8 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
   readonly globalKeys = new Map<string, GlobalKeyHolder>();
   readonly multiView = false;
   readonly page: Control;
+  /** The tracebacks in the program's standard error, for whoever shows them (the debug error panel). */
+  readonly stderrTracebacks = new TracebackStore();
 
   readonly #ownsBootStatus: boolean;
   readonly #channelBuilder: ChannelBuilder | null;
@@ -488,6 +491,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
     }
     const text = body.text.endsWith("\n") ? body.text.slice(0, -1) : body.text;
     this.#printOutput(body.isStderr ? `[stderr] ${text}` : text);
+    if (body.isStderr) this.stderrTracebacks.write(body.text);
   }
 
   // ---- sending --------------------------------------------------------------------------------
@@ -653,6 +657,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
     if (channel) safely(() => channel.disconnect());
     this.#unsubscribeErrors?.();
     if (this.#ownsBootStatus) this.bootStatus.dispose();
+    this.stderrTracebacks.dispose();
     super.dispose();
   }
 }

@@ -19,6 +19,7 @@ import {
   bootScreenSpinnerSize,
   bootScreenTheme,
 } from "./boot_screen_look.ts";
+import { writeClipboardText } from "./clipboard_text.ts";
 import { IconGlyph, MATERIAL_ICON_FONT } from "./icon_view.tsx";
 
 export type { BootScreenOptions, BootScreenTheme, Brightness } from "./boot_screen_look.ts";
@@ -45,29 +46,6 @@ export function usePlatformBrightnessSetting(): Brightness {
 
 export function useBootStatus(holder: BootStatusHolder): BootStatus {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
-}
-
-async function writeClipboard(text: string): Promise<void> {
-  if (typeof navigator !== "undefined" && navigator.clipboard?.writeText) {
-    try {
-      await navigator.clipboard.writeText(text);
-      return;
-    } catch {
-      // Not allowed here (no focus, insecure page): fall back to a selection copy.
-    }
-  }
-  const area = document.createElement("textarea");
-  area.value = text;
-  area.setAttribute("readonly", "");
-  area.style.position = "fixed";
-  area.style.opacity = "0";
-  document.body.appendChild(area);
-  area.select();
-  try {
-    if (!document.execCommand?.("copy")) throw new Error("The browser refused to copy.");
-  } finally {
-    area.remove();
-  }
 }
 
 interface ViewProps {
@@ -216,7 +194,7 @@ export function NimboBootScreen({ options, bootStatus }: NimboBootScreenProps) {
   const [snack, setSnack] = useState<string | null>(null);
 
   const copy = useCallback((text: string) => {
-    writeClipboard(text).then(
+    writeClipboardText(text).then(
       () => setSnack("Copied to clipboard"),
       (error: unknown) =>
         setSnack(`Could not copy: ${error instanceof Error ? error.message : String(error)}`),
