@@ -1,11 +1,16 @@
 // The boot host: the boot overlay at once, preparation with the 400 ms preparing timer, and the
 // production app once preparation succeeded, which runs the Python program and hosts the session.
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { BootStage, BootStatus, type BootStatusHolder } from "../nimbo/models/boot_status.ts";
 import { NimboApp, type NimboAppProps } from "../nimbo/nimbo_app.tsx";
 import type { NimboExtension } from "../nimbo/nimbo_extension.ts";
 import { _BootOverlay } from "./boot_overlay.tsx";
-import { DebugErrorPanel, type StderrLineSource } from "./debug_error_panel.tsx";
+import { StderrFeed, type StderrLineSource } from "./stderr_feed.tsx";
+
+// Only debug runs show the panel, so its code loads only then; the feed keeps every line meanwhile.
+const DebugErrorPanel = lazy(() =>
+  import("./debug_error_panel.tsx").then((m) => ({ default: m.DebugErrorPanel })),
+);
 
 /** After this long a still-running preparation shows the preparing message. */
 export const preparingMessageDelayMs = 400;
@@ -76,7 +81,14 @@ function ProdApp({ args, runtime }: ProdAppProps) {
   const debug = args.includes("--debug");
   return (
     <NimboApp {...runtime.appProps()}>
-      {debug ? <DebugErrorPanel stderrLines={runtime.stderrLines} /> : null}
+      {debug ? (
+        <>
+          <StderrFeed stderrLines={runtime.stderrLines} />
+          <Suspense fallback={null}>
+            <DebugErrorPanel />
+          </Suspense>
+        </>
+      ) : null}
     </NimboApp>
   );
 }

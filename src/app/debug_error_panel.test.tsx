@@ -55,7 +55,12 @@ describe("the debug error panel of the app", () => {
     expect(document.querySelector("[data-nimbo-page]")).not.toBeNull();
     writeStderr("INFO: started");
     expect(screen.queryAllByRole("group")).toEqual([]);
+    // Written before the panel's code has loaded: the feed keeps it for the panel.
     writeStderr(traceback);
+    await act(async () => {
+      await import("./debug_error_panel.tsx");
+    });
+    await settle();
     expect(screen.getByRole("group", { name: "Error in on_click handler of Button(5):" })).toBeTruthy();
     expect(screen.getByTestId("python-traceback-text").textContent).toBe(traceback);
     view.unmount();
