@@ -1,0 +1,1 @@
+"""The pages of the gallery, one module per family of controls."""
