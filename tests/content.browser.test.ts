@@ -135,6 +135,41 @@ describe("content controls in Chromium", () => {
     expect(await md.locator("table td").first().innerText()).toBe("a");
   });
 
+  test("Markdown shown again keeps its code block's padding and rounded corners", async () => {
+    const md = page.locator("[data-section=markdown] [data-nimbo-markdown]");
+    const look = () =>
+      md.evaluate((doc) => {
+        const pre = doc.querySelector("pre") as HTMLElement;
+        const code = pre.querySelector("code") as HTMLElement;
+        const text = code.firstChild?.firstChild ?? code.firstChild;
+        const range = document.createRange();
+        range.selectNodeContents(text as Node);
+        return {
+          scope: doc.dataset.nimboMarkdown,
+          padding: getComputedStyle(code).paddingLeft,
+          radius: getComputedStyle(pre).borderTopLeftRadius,
+          // Where the code's text starts within the block's box.
+          inset: Math.round(range.getBoundingClientRect().left - pre.getBoundingClientRect().left),
+        };
+      });
+    await expect.poll(async () => (await look()).padding).not.toBe("0px");
+    const first = await look();
+    expect(first.inset).toBeGreaterThanOrEqual(8);
+    for (let round = 0; round < 2; round++) {
+      await page.evaluate(() =>
+        (window as unknown as { showMarkdown(shown: boolean): void }).showMarkdown(false),
+      );
+      expect(await md.count()).toBe(0);
+      await page.evaluate(() =>
+        (window as unknown as { showMarkdown(shown: boolean): void }).showMarkdown(true),
+      );
+      await md.locator("pre code").waitFor();
+      const again = await look();
+      expect(again.scope).not.toBe(first.scope);
+      expect({ ...again, scope: first.scope }).toEqual(first);
+    }
+  });
+
   test("a font family that would close its rule stays one family inside its document and fetches nothing", async () => {
     const md = page.locator("[data-section=markdown-injection] [data-nimbo-markdown]");
     const keyword = md.locator("pre code .hljs-keyword").first();

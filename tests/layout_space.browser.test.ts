@@ -2,8 +2,10 @@
 // offered (also inside a column or a card that size themselves by their content) unless it is
 // tight, expanded children share what the others leave, a view that does not scroll bounds its
 // content by the window so that an expanded list scrolls and mounts only what is in view, and a
-// list in a scrolling view shrinks to its content. Each case is a route of tests/apps/layout_space;
-// examples/stress, whose expanded list holds 10,000 items, scrolls to its last one with the wheel.
+// list in a scrolling view shrinks to its content, and boxes keep their room (an iOS-style bar's
+// actions, a placeholder's height, a stack of positioned children, aligned boxes in a wrap). Each
+// case is a route of tests/apps/layout_space; examples/stress, whose expanded list holds 10,000
+// items, scrolls to its last one with the wheel.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type AppPage, openPage, screenshot, waitForAppPage, waitForText } from "./support/app_page.ts";
@@ -288,6 +290,60 @@ test("examples/stress: the wheel scrolls its 10,000 items to the last, and a cha
     await waitForText(app, "Item 9900 · round 2");
     expect(await mountedItems(page)).toBeLessThan(100);
     await screenshot(page, "layout-space-stress-end");
+  } finally {
+    await app.close();
+  }
+});
+
+test("boxes keep their room: iOS bar actions side by side, a placeholder's height, a stack of positioned children, aligned boxes in a wrap", async () => {
+  const app = await openCase("/boxes", "After the boxes");
+  try {
+    const { page } = app;
+    const bar = (await boxesOf(page, "[data-cupertino-nav-bar]"))[0];
+    const actions = await boxesOf(page, "[data-nav-trailing] button");
+    // What a press at the middle of each action reaches.
+    const hits = await page.evaluate(() =>
+      [...document.querySelectorAll("[data-nav-trailing] button")].map((button) => {
+        const r = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    );
+    const column = await boxOf(page, "Boxes in a column", COLUMN);
+    const [placeholder] = await boxesOf(page, '[data-nimbo-control="Placeholder"]');
+    const [stack] = await boxesOf(page, '[data-nimbo-control="Stack"]');
+    const [one, two] = await boxesByColor(page, SHARE_COLORS);
+    const card = await boxOf(page, "Aligned 1", '[data-nimbo-control="Card"]');
+    const aligned = [
+      await boxOf(page, "Aligned 1", '[data-nimbo-control="Container"]'),
+      await boxOf(page, "Aligned 2", '[data-nimbo-control="Container"]'),
+    ];
+    const texts = [await boxOf(page, "Aligned 1"), await boxOf(page, "Aligned 2")];
+    const after = await boxOf(page, "After the boxes");
+    await screenshot(page, "layout-space-boxes");
+
+    expect(actions.length).toBe(2);
+    expect(hits).toEqual([true, true]);
+    expect(actions[0].right, "the actions do not overlap").toBeLessThanOrEqual(actions[1].x + 0.5);
+    for (const action of actions) {
+      expect(action.width).toBeGreaterThan(20);
+      expect(action.x).toBeGreaterThanOrEqual(bar.x);
+      expect(action.right).toBeLessThanOrEqual(bar.right + 0.5);
+      // Vertically centred on the bar's row (a 44-pixel minimum with its padding may pass it by a little).
+      expect((action.y + action.bottom) / 2).toBeCloseTo(bar.y + 22, 0);
+    }
+    const table: [string, number, number][] = [
+      ["a placeholder of height 80 is 80 tall", placeholder.height, 80],
+      ["a stack of positioned children only is as wide as its column", stack.width, column.width],
+      ["and as tall as its children reach", stack.height, 70],
+      ["its children sit against its edges", two.right, stack.right],
+      ["the first child's offset", one.x - stack.x, 10],
+      ["an aligned box in a wrap is as tall as its child", aligned[0].height, texts[0].height],
+      ["and as wide", aligned[1].width, texts[1].width],
+      ["both sit on one run", aligned[1].y, aligned[0].y],
+    ];
+    for (const [name, measured, expected] of table) expect(measured, name).toBeCloseTo(expected, 0);
+    expect(aligned[1].bottom, "the aligned boxes stay in their card").toBeLessThanOrEqual(card.bottom);
+    expect(after.y, "the column goes on below the card").toBeGreaterThanOrEqual(card.bottom);
   } finally {
     await app.close();
   }

@@ -2,6 +2,8 @@
 // each kind of source, Markdown with code and math, and a RawImage fed frames by the page.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
+import { useState } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { NimboBackendContext } from "../../src/nimbo/backend_scope.tsx";
 import { ControlWidget } from "../../src/nimbo/control_widget.tsx";
@@ -133,24 +135,33 @@ const sections: [string, Record<string, unknown>[]][] = [
   ["raw", [c("RawImage", { width: 64, height: 32, fit: "fill", filter_quality: "none" })]],
 ];
 
+// Built once: showing a section again mounts the same controls again, as a view put back does.
+const built = sections.map(
+  ([name, maps]) => [name, maps.map((map) => Control.fromMap(map, backend, backend.page))] as const,
+);
+
 function Page() {
+  const [hidden, setHidden] = useState(false);
+  const w = window as unknown as { showMarkdown(shown: boolean): void };
+  w.showMarkdown = (shown) => flushSync(() => setHidden(!shown));
   return (
     <ThemeProvider theme={muiThemeOf(createDefaultNimboTheme("light"))}>
       <CssBaseline />
       <NimboBackendContext.Provider value={backend}>
         <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12, width: 560 }}>
-          {sections.map(([name, controls]) => (
-            <div
-              key={name}
-              data-section={name}
-              style={{ display: "flex", gap: 12, alignItems: "center", flexWrap: "wrap" }}
-            >
-              {controls.map((map) => {
-                const control = Control.fromMap(map, backend, backend.page);
-                return <ControlWidget key={control.id} control={control} />;
-              })}
-            </div>
-          ))}
+          {built.map(([name, controls]) =>
+            hidden && name === "markdown" ? null : (
+              <div
+                key={name}
+                data-section={name}
+                style={{ display: "flex", gap: 12, alignItems: "center", flexWrap: "wrap" }}
+              >
+                {controls.map((control) => (
+                  <ControlWidget key={control.id} control={control} />
+                ))}
+              </div>
+            ),
+          )}
         </div>
       </NimboBackendContext.Provider>
     </ThemeProvider>

@@ -3,14 +3,18 @@ import { createContext, createElement, type ReactNode, useContext } from "react"
 
 /**
  * The parent's layout: a stack positions its children absolutely (`position: relative` box), a
- * row or column lays them out as a flex container along its axis.
+ * row or column lays them out as a flex container along its axis, a wrapping one in runs, each
+ * child as large as its content.
  */
 export type ParentLayout =
-  { readonly kind: "stack" } | { readonly kind: "flex"; readonly axis: "horizontal" | "vertical" };
+  | { readonly kind: "stack" }
+  | { readonly kind: "flex"; readonly axis: "horizontal" | "vertical" }
+  | { readonly kind: "wrap" };
 
 export const STACK_PARENT: ParentLayout = Object.freeze({ kind: "stack" });
 export const ROW_PARENT: ParentLayout = Object.freeze({ kind: "flex", axis: "horizontal" });
 export const COLUMN_PARENT: ParentLayout = Object.freeze({ kind: "flex", axis: "vertical" });
+export const WRAP_PARENT: ParentLayout = Object.freeze({ kind: "wrap" });
 
 export const ParentLayoutContext = createContext<ParentLayout | null>(null);
 

@@ -6,6 +6,8 @@ the start, so that each case is a deep link of its own).
 /share   two expanded children sharing a view's height 1:2
 /scroll  a list in a scrolling view, with a text after it
 /nested  an expanded list in an expanded column of a card in a view
+/boxes   an iOS-style app bar with two actions, a Placeholder of a given height, a stack of
+         positioned children only in a column, and aligned containers in a wrapping row of a card
 """
 
 import nimbo as nb
@@ -80,7 +82,45 @@ def nested_case(page: nb.Page) -> None:
     )
 
 
-CASES = {"/list": list_case, "/share": share_case, "/scroll": scroll_case, "/nested": nested_case}
+def boxes_case(page: nb.Page) -> None:
+    # The iOS-style design draws the view's AppBar as the iOS-style navigation bar.
+    page.adaptive = True
+    page.platform = "iOS"
+    page.views[0].appbar = nb.AppBar(
+        nb.Text("Boxes", key="bar-title"),
+        actions=[nb.IconButton("search", tooltip="Search"), nb.IconButton("share", tooltip="Share")],
+    )
+    page.add(
+        nb.Column(
+            [
+                nb.Text("Boxes in a column", key="header"),
+                nb.Placeholder(height=80, key="placeholder"),
+                nb.Stack(
+                    [
+                        nb.Container(bgcolor="#90caf9", left=10, top=5, width=60, height=30, key="one"),
+                        nb.Container(bgcolor="#a5d6a7", right=0, top=20, width=40, height=50, key="two"),
+                    ],
+                    key="stack",
+                ),
+                nb.Card(
+                    nb.Row(
+                        [
+                            nb.Container(nb.Text("Aligned 1"), alignment={"x": 0, "y": 0}, key="aligned-1"),
+                            nb.Container(nb.Text("Aligned 2"), alignment={"x": 0, "y": 0}, key="aligned-2"),
+                        ],
+                        wrap=True,
+                        key="wrap",
+                    ),
+                    key="wrap-card",
+                ),
+                nb.Text("After the boxes", key="after"),
+            ],
+            key="column",
+        ),
+    )
+
+
+CASES = {"/boxes": boxes_case, "/list": list_case, "/share": share_case, "/scroll": scroll_case, "/nested": nested_case}
 
 
 def main(page: nb.Page) -> None:

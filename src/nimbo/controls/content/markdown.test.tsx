@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { cssString } from "../../utils/css_values.ts";
@@ -213,6 +214,58 @@ describe("styles from the program stay inside the document", () => {
     harness?.unmount();
     harness = undefined;
     expect(document.querySelectorAll(`style[data-nimbo-markdown-rules="${scope}"]`).length).toBe(0);
+  });
+});
+
+// Takes what it holds off the page and puts it back, as a view put back into the page does.
+let show: (shown: boolean) => void = () => {};
+function Shown({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  show = setShown;
+  return shown ? children : null;
+}
+
+describe("a document shown again", () => {
+  const scopeRules = (scope: string | undefined) =>
+    pageRules().filter((rule) => rule.selectorText.startsWith(`[data-nimbo-markdown="${scope}"]`));
+  const shownDoc = (container: HTMLElement) =>
+    waitFor(
+      () => {
+        const doc = container.querySelector<HTMLElement>("[data-nimbo-markdown]");
+        if (!doc) throw new Error("the Markdown document is not shown yet");
+        return doc;
+      },
+      { timeout: 10_000 },
+    );
+
+  test.each([
+    { name: "plain", props: {} },
+    { name: "with a code theme", props: { code_theme: "atom-one-dark" } },
+  ])("has its rules again under its new scope ($name)", async ({ props }) => {
+    const value = "text\n\n```python\ndef f(): pass\n```";
+    harness = mountControl({ _c: "Markdown", _i: 1, value, ...props }, { wrap: (n) => <Shown>{n}</Shown> });
+    const first = await shownDoc(harness.container);
+    const wanted = scopeRules(first.dataset.nimboMarkdown).map((r) => r.cssText.replace(/md\d+/g, "S"));
+    expect(wanted.length).toBeGreaterThan(5);
+    for (let round = 0; round < 2; round++) {
+      act(() => show(false));
+      act(() => show(true));
+      const again = await shownDoc(harness.container);
+      expect(again.dataset.nimboMarkdown).not.toBe(first.dataset.nimboMarkdown);
+      expect(scopeRules(again.dataset.nimboMarkdown).map((r) => r.cssText.replace(/md\d+/g, "S"))).toEqual(
+        wanted,
+      );
+      expect(document.querySelectorAll("style[data-nimbo-markdown-rules]").length).toBe(1);
+    }
+  });
+
+  test("with a code theme, the theme alone pads the code inside the block", async () => {
+    const doc = await markdown({ value: "```python\ndef f(): pass\n```", code_theme: "atom-one-dark" });
+    // Equal in specificity to the theme's own rule: whichever sheet came last would win.
+    const padding = scopeRules(doc.dataset.nimboMarkdown).filter(
+      (r) => r.selectorText.includes("code") && r.style.getPropertyValue("padding") !== "",
+    );
+    expect(padding.map((r) => r.selectorText)).not.toContainEqual(expect.stringContaining("code.hljs"));
   });
 });
 

@@ -234,9 +234,12 @@ export function MarkdownControl({ control }: ControlComponentProps) {
     latexScale: props.number("latex_scale_factor"),
     softLineBreak: props.bool("soft_line_break"),
   });
-  // A code theme paints the code block itself, padding and background included.
-  if (themeScope !== undefined)
+  // A code theme paints the code block itself, padding and background included. Its rules are
+  // as specific as ours, so ours must not set what it sets: which sheet came last would decide.
+  if (themeScope !== undefined) {
     rules["& pre"] = { ...rules["& pre"], padding: 0, backgroundColor: "transparent" };
+    delete rules["& pre code.hljs"];
+  }
   useScopedRules(ref, scope, rules);
 
   const components = useMemo<Components>(

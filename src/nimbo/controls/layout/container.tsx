@@ -5,6 +5,7 @@ import { type CSSProperties, type ReactNode, type TransitionEvent, useId, useRef
 import type { Control } from "../../models/control.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { type ImplicitAnimation, transitionCss } from "../../utils/animations.ts";
+import { parseBlur } from "../../utils/blur.ts";
 import {
   type BoxDecoration,
   boxDecorationToCss,
@@ -20,8 +21,6 @@ import {
   CLIP_BEHAVIORS,
 } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
-import { parseDouble } from "../../utils/numbers.ts";
-import { isMap } from "../../utils/property_source.ts";
 import { widgetKeyRef } from "../../widget_key.ts";
 import { buildWidget } from "../../widgets/control_builders.tsx";
 import { useDecorationImageUrls } from "../../widgets/decoration_image_urls.ts";
@@ -74,21 +73,8 @@ export function readContainerDecoration(props: PropertyReader): BoxDecoration {
   return normalizeBoxDecoration(d);
 }
 
-/** Blur: a number (both sigmas), a list [x, y] or [both], or a map "sigma_x", "sigma_y". */
-export function parseBlur(value: unknown): { x: number; y: number } | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === "number" || typeof value === "bigint") {
-    const s = Number(value);
-    return { x: s, y: s };
-  }
-  if (Array.isArray(value)) {
-    if (value.length === 0) return { x: 0, y: 0 };
-    const x = parseDouble(value[0], 0);
-    return { x, y: value.length > 1 ? parseDouble(value[1], 0) : x };
-  }
-  if (isMap(value)) return { x: parseDouble(value.sigma_x, 0), y: parseDouble(value.sigma_y, 0) };
-  return undefined;
-}
+// Kept here too for the callers that read it from the container.
+export { parseBlur };
 
 // CSS blurs one radius for both directions; the larger sigma is kept.
 function blurCss(blur: { x: number; y: number }): string {
@@ -126,9 +112,13 @@ function ColorFilterDefs({ id, filter }: { id: string; filter: ColorFilter }) {
   );
 }
 
-/** An aligned or empty box takes all the space its parent bounds (not along a flex's main axis). */
+/**
+ * An aligned or empty box takes all the space its parent bounds (not along a flex's main axis);
+ * a run of a wrap bounds neither axis, so there it keeps the size of its child.
+ */
 function fillStyle(parent: ParentLayout | null): CSSProperties {
   const style: CSSProperties = {};
+  if (parent?.kind === "wrap") return style;
   if (!(parent?.kind === "flex" && parent.axis === "horizontal")) style.width = "100%";
   if (!(parent?.kind === "flex" && parent.axis === "vertical")) style.height = "100%";
   return style;

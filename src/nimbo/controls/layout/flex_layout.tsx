@@ -25,6 +25,7 @@ import {
   ROW_PARENT,
   type Room,
   useOfferedSpace,
+  WRAP_PARENT,
 } from "../../widgets/parent_context.ts";
 import type { PropertyReader } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
@@ -188,7 +189,7 @@ export function FlexControl({ control, widgetKey, direction }: FlexControlProps)
   const axis = scrollAxisOf(spec);
   const keyRef = widgetKeyRef(widgetKey);
   useLayoutEffect(installLayoutStyles, []);
-  const layout = spec.wrap ? null : direction === "column" ? COLUMN_PARENT : ROW_PARENT;
+  const layout = spec.wrap ? WRAP_PARENT : direction === "column" ? COLUMN_PARENT : ROW_PARENT;
   const marks = {
     ...(fillsWidth(spec, open) ? FILL_MARK : null),
     ...(layout === COLUMN_PARENT ? COLUMN_MARK : null),

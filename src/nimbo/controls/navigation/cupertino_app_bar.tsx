@@ -58,10 +58,12 @@ export function CupertinoAppBarControl({ control, widgetKey }: ControlComponentP
   if (trailing === null) {
     const actions = buildWidgets(control, "actions");
     if (actions.length > 0) {
+      // As wide as the actions side by side: a min-content width would let each collapse to
+      // what its content must have, which for a button's grid cell is nothing.
       trailing = (
         <div
           data-nav-actions=""
-          style={{ display: "inline-flex", alignItems: "center", width: "min-content" }}
+          style={{ display: "inline-flex", alignItems: "center", width: "max-content" }}
         >
           {actions}
         </div>
