@@ -1,8 +1,8 @@
 // Deep control trees from a real Python program in Chromium: a chain of 1,000 nested Containers
 // renders down to its Text and answers clicks at its bottom; a chain deeper than the client builds
-// (too many controls, or too many elements when each Container draws two) shows the error box
-// where it gets too deep, and the rest of the page keeps working; dropping a deep chain tears it
-// down completely.
+// (too many controls, or too many elements when each Container draws two), up to 5,000 levels,
+// shows the error box where it gets too deep, and the rest of the page keeps working; dropping a
+// deep chain tears it down completely.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import {
@@ -62,14 +62,16 @@ test("a chain of 1,000 Containers shows its Text, and a click at its bottom reac
 });
 
 test.each([
-  // Deep enough to pass the bound with room to spare; the embedded Python packs a tree by
-  // recursion and itself fails somewhat past 3,000 levels.
-  { route: "2000", name: "2,000 Containers", stops: "controls deep" },
+  // Deep enough to pass the bound with room to spare.
+  { route: "2000", name: "2,000 Containers", stops: "controls deep", over: 1000 },
+  // Far past the bound, and past where the embedded Python's stack gave out (near 3,000 levels)
+  // when placing and packing a tree recursed: the program sends the whole chain all the same.
+  { route: "5000", name: "5,000 Containers", stops: "controls deep", over: 1000 },
   // Two boxes a level: without the bound in elements, Chromium's renderer crashes near 900.
-  { route: "1000/framed", name: "1,000 Containers with margins", stops: "elements deep" },
+  { route: "1000/framed", name: "1,000 Containers with margins", stops: "elements deep", over: 500 },
 ])(
   "a chain of $name shows the error box where it gets too deep; the page keeps working",
-  async ({ route, stops }) => {
+  async ({ route, stops, over }) => {
     const depth = Number.parseInt(route, 10);
     const app = await chainOf(route, depth);
     try {
@@ -82,7 +84,7 @@ test.each([
       expect(shown).toContain("Flatten the tree");
       // Everything above the bound is built; the error box takes the place of the rest.
       const built = await containers(app);
-      expect(built).toBeGreaterThan(depth / 2);
+      expect(built).toBeGreaterThan(over);
       expect(built).toBeLessThan(depth);
       expect(await app.page.getByText(`Bottom of ${depth}`).count()).toBe(0);
       await error.scrollIntoViewIfNeeded();
@@ -93,6 +95,13 @@ test.each([
       await waitForText(app, "Clicks 1");
       await button.click();
       await waitForText(app, "Clicks 2");
+      // Python drops the chain it holds whole, deeper than what is shown, and goes on answering.
+      await app.page.getByRole("button", { name: "Drop chain" }).click();
+      await waitForText(app, "Chain dropped");
+      await expect.poll(() => containers(app), { timeout: 10_000 }).toBe(0);
+      expect(await error.count()).toBe(0);
+      await button.click();
+      await waitForText(app, "Clicks 3");
       expect(failures(app), describeConsole(app)).toEqual([]);
     } finally {
       await app.close();

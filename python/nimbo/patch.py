@@ -17,10 +17,11 @@ operations name the node of the container they act on:
 from __future__ import annotations
 
 import enum
-from typing import TYPE_CHECKING, Any, Union, cast
+from typing import TYPE_CHECKING, Any, Iterable, Union, cast
 
 from .control import Control
 from .icons import IconRef
+from .wire import MAX_DEPTH, TOO_DEEP
 
 if TYPE_CHECKING:
     from .session import Session
@@ -34,6 +35,20 @@ _MISSING: Any = object()
 # A path segment: a property name or a list index.
 Segment = Union[str, int]
 Path = tuple[Segment, ...]
+
+
+# Wire forms nested deeper than this are emptied by release once sent.
+RELEASE_DEPTH = 200
+
+_CONTAINER_TYPES = (dict, list)
+
+# Values whose wire form and snapshot are the value itself, by exact type: the fast way through.
+_PLAIN: frozenset[type] = frozenset((str, int, float, bool, bytes))
+
+# The frames of a tree being converted: a control with its properties still to convert,
+# or a list or map with its items still to convert.
+_CONTROL, _LIST, _MAP = "control", "list", "map"
+_Frame = tuple[Any, ...]
 
 
 class _Ref:
@@ -54,79 +69,127 @@ def is_handler(key: str, value: Any) -> bool:
 
 def snapshot(value: Any) -> Any:
     """The client-side form of a value, with child controls as references. No side effects."""
-    if isinstance(value, Control):
-        return _Ref(value)
-    if isinstance(value, (str, int, float, bytes)) or value is None:
+    # Nested lists and maps are copied from a stack of (source, copy to fill, depth of the copy),
+    # not by recursion.
+    pending: list[tuple[Any, Any, int]] = []
+    result = _snapshot_one(value, pending, 1)
+    while pending:
+        source, copy, depth = pending.pop()
+        if depth > MAX_DEPTH:
+            raise ValueError(TOO_DEEP)
+        if type(copy) is list:
+            items = cast(list[Any], copy)
+            for item in cast("list[Any] | tuple[Any, ...]", source):
+                items.append(_snapshot_one(item, pending, depth + 1))
+        else:
+            mapping = cast(dict[Any, Any], copy)
+            for key, item in cast(dict[Any, Any], source).items():
+                mapping[key] = _snapshot_one(item, pending, depth + 1)
+    return result
+
+
+def _snapshot_one(value: Any, pending: list[tuple[Any, Any, int]], depth: int) -> Any:
+    """The snapshot of one value; a list or map comes back empty, with its filling left in ``pending``."""
+    while True:
+        if isinstance(value, Control):
+            return _Ref(value)
+        if isinstance(value, (str, int, float, bytes)) or value is None:
+            return value
+        if isinstance(value, (list, tuple)):
+            items: list[Any] = []
+            pending.append((cast(Any, value), items, depth))
+            return items
+        if isinstance(value, dict):
+            mapping: dict[Any, Any] = {}
+            pending.append((cast(Any, value), mapping, depth))
+            return mapping
+        if isinstance(value, IconRef):
+            return value.code()
+        if isinstance(value, enum.Enum):
+            value = value.value
+            continue
         return value
-    if isinstance(value, (list, tuple)):
-        return [snapshot(item) for item in cast("list[Any] | tuple[Any, ...]", value)]
-    if isinstance(value, dict):
-        return {key: snapshot(item) for key, item in cast(dict[Any, Any], value).items()}
-    if isinstance(value, IconRef):
-        return value.code()
-    if isinstance(value, enum.Enum):
-        return snapshot(value.value)
-    return value
 
 
 def same(a: Any, b: Any) -> bool:
     """Equal as the client would see it: 1, 1.0 and True are three different values."""
-    if a is b:
-        return True
-    kind: type[Any] = type(cast(object, a))
-    if kind is not type(b):
-        return False
-    if kind is list:
-        x_items, y_items = cast(list[Any], a), cast(list[Any], b)
-        return len(x_items) == len(y_items) and all(same(x, y) for x, y in zip(x_items, y_items))
-    if kind is dict:
-        x_map, y_map = cast(dict[Any, Any], a), cast(dict[Any, Any], b)
-        return x_map.keys() == y_map.keys() and all(same(item, y_map[key]) for key, item in x_map.items())
-    if kind is _Ref:
-        return cast(_Ref, a).control is cast(_Ref, b).control
-    if kind is float and a != a:
-        return b != b
-    try:
-        return bool(a == b)
-    except Exception:
-        return False
-
-
-class _Node:
-    """One node of the path index: its number and its branches by segment."""
-
-    __slots__ = ("number", "branches")
-
-    def __init__(self, number: int) -> None:
-        self.number = number
-        self.branches: dict[Segment, _Node] = {}
+    # Pairs still to compare, kept on a stack rather than in recursive calls.
+    pending: list[tuple[Any, Any]] = [(a, b)]
+    while pending:
+        a, b = pending.pop()
+        if a is b:
+            continue
+        kind: type[Any] = type(cast(object, a))
+        if kind is not type(b):
+            return False
+        if kind is list:
+            x_items, y_items = cast(list[Any], a), cast(list[Any], b)
+            if len(x_items) != len(y_items):
+                return False
+            pending.extend(zip(x_items, y_items))
+        elif kind is dict:
+            x_map, y_map = cast(dict[Any, Any], a), cast(dict[Any, Any], b)
+            if x_map.keys() != y_map.keys():
+                return False
+            pending.extend((item, y_map[key]) for key, item in x_map.items())
+        elif kind is _Ref:
+            if cast(_Ref, a).control is not cast(_Ref, b).control:
+                return False
+        elif kind is float and a != a:
+            if b == b:
+                return False
+        else:
+            try:
+                if not a == b:
+                    return False
+            except Exception:
+                return False
+    return True
 
 
 class _PathIndex:
+    """The nodes of a patch's path index, numbered in the order they are first needed.
+
+    The branches of each node are kept by number in one flat list, not as linked objects: a path
+    thousands of segments long is neither walked nor freed by recursion.
+    """
+
     def __init__(self) -> None:
-        self._nodes: dict[Path, _Node] = {(): _Node(0)}
-        self._count = 1
+        self._branches: list[dict[Segment, int]] = [{}]
+        # Paths asked for before, for a quick second look.
+        self._known: dict[Path, int] = {(): 0}
+        self.deepest = 0
 
     def node(self, path: Path) -> int:
-        entry = self._nodes.get(path)
-        if entry is None:
-            parent = self._nodes[path[:-1]] if path[:-1] in self._nodes else None
-            if parent is None:
-                self.node(path[:-1])
-                parent = self._nodes[path[:-1]]
-            entry = _Node(self._count)
-            self._count += 1
-            parent.branches[path[-1]] = entry
-            self._nodes[path] = entry
-        return entry.number
+        number = self._known.get(path)
+        if number is None:
+            # Down from the root, adding the missing nodes top first.
+            branches = self._branches
+            number = 0
+            for segment in path:
+                below = branches[number].get(segment)
+                if below is None:
+                    below = branches[number][segment] = len(branches)
+                    branches.append({})
+                number = below
+            self._known[path] = number
+            self.deepest = max(self.deepest, len(path))
+        return number
 
     def encode(self) -> list[Any]:
-        def walk(entry: _Node) -> list[Any]:
-            if not entry.branches:
-                return [entry.number]
-            return [entry.number, {segment: walk(child) for segment, child in entry.branches.items()}]
-
-        return walk(self._nodes[()])
+        """``[number, {segment: child}]`` for each node, built top down from a stack."""
+        encoded: list[Any] = [0]
+        pending = [(0, encoded)]
+        while pending:
+            number, form = pending.pop()
+            branches = self._branches[number]
+            if branches:
+                children: dict[Segment, list[Any]] = {}
+                form.append(children)
+                for segment, child in branches.items():
+                    children[segment] = child_form = [child]
+                    pending.append((child, child_form))
+        return encoded
 
 
 class PatchBuilder:
@@ -136,11 +199,67 @@ class PatchBuilder:
         self.session = session
         self._placed: set[Control] = set()
         self._dropped: list[Control] = []
+        # Wire forms that begin RELEASE_DEPTH levels down in what was converted: see release.
+        self._deep: list[Any] = []
 
     # ------------------------------------------------------------ full forms
 
     def place(self, control: Control, owner: Control | None, key: str | None) -> tuple[dict[str, Any], _Ref]:
-        """The full map form of a control that the client gets anew; attaches it."""
+        """The full map form of a control that the client gets anew; attaches it and all below it."""
+        stack: list[_Frame] = []
+        wire = self._open_control(control, owner, key, stack)
+        self._fill(stack)
+        return wire, _Ref(control)
+
+    def convert(self, value: Any, owner: Control, key: str, level: int) -> tuple[Any, Any]:
+        """Wire form and snapshot of a property value; level 0 is the value itself,
+        1 an element of a list held by the property, more is deeper."""
+        stack: list[_Frame] = []
+        wire, snap = self._open(value, owner, key, level, stack)
+        if stack:
+            self._fill(stack)
+        return wire, snap
+
+    # A control tree is walked with a stack of frames, one for each control, list or map whose
+    # items are still being converted, in the order that recursion would take, but without it:
+    # a chain of controls thousands deep converts within any recursion limit. A frame's wire form
+    # and snapshot are put in their place when the frame opens and are filled as its items come.
+
+    def _open(self, value: Any, owner: Control, key: str | None, level: int, stack: list[_Frame]) -> tuple[Any, Any]:
+        """Wire form and snapshot of one value; a control, list or map comes back unfilled, with
+        a frame on ``stack`` to fill it."""
+        while True:
+            if isinstance(value, Control):
+                return self._open_control(value, owner, key if level <= 1 else None, stack), _Ref(value)
+            if isinstance(value, (str, int, float, bytes)) or value is None:
+                return value, value
+            if isinstance(value, (list, tuple)):
+                wire_items: list[Any] = []
+                snap_items: list[Any] = []
+                items = iter(cast("list[Any] | tuple[Any, ...]", value))
+                stack.append((_LIST, owner, key, level + 1, wire_items, snap_items, items))
+                if len(stack) == RELEASE_DEPTH:
+                    self._deep.append(wire_items)
+                return wire_items, snap_items
+            if isinstance(value, dict):
+                wire_map: dict[Any, Any] = {}
+                snap_map: dict[Any, Any] = {}
+                entries = iter(cast(dict[Any, Any], value).items())
+                stack.append((_MAP, owner, key, level + 2, wire_map, snap_map, entries))
+                if len(stack) == RELEASE_DEPTH:
+                    self._deep.append(wire_map)
+                return wire_map, snap_map
+            if isinstance(value, IconRef):
+                code = value.code()
+                return code, code
+            if isinstance(value, enum.Enum):
+                value = value.value
+                continue
+            return value, value
+
+    def _open_control(self, control: Control, owner: Control | None, key: str | None, stack: list[_Frame]) -> dict[str, Any]:
+        """Attaches a control that the client gets anew; its properties are converted by the frame
+        left on ``stack``, and it gets its snapshot when they are all done."""
         if control in self._placed:
             raise ValueError(f"{control!r} appears twice on the page; a control can be in one place only")
         self._placed.add(control)
@@ -152,47 +271,64 @@ class PatchBuilder:
         object.__setattr__(control, "_key", key)
         session._index[control._id] = control
         wire: dict[str, Any] = {"_c": control._type, "_i": control._id}
-        sent: dict[str, Any] = {}
-        for name, value in control._props.items():
-            if is_handler(name, value):
-                wire[name] = sent[name] = True
-                continue
-            item, snap = self.convert(value, control, name, 0)
-            if item is None:
-                continue
-            wire[name] = item
-            sent[name] = snap
-        object.__setattr__(control, "_sent", sent)
-        session._dirty.discard(control)
-        return wire, _Ref(control)
+        stack.append((_CONTROL, control, wire, {}, iter(control._props.items())))
+        if len(stack) == RELEASE_DEPTH:
+            self._deep.append(wire)
+        return wire
 
-    def convert(self, value: Any, owner: Control, key: str, level: int) -> tuple[Any, Any]:
-        """Wire form and snapshot of a property value; level 0 is the value itself,
-        1 an element of a list held by the property, more is deeper."""
-        if isinstance(value, Control):
-            return self.place(value, owner, key if level <= 1 else None)
-        if isinstance(value, (str, int, float, bytes)) or value is None:
-            return value, value
-        if isinstance(value, (list, tuple)):
-            wire_items: list[Any] = []
-            snap_items: list[Any] = []
-            for item in cast("list[Any] | tuple[Any, ...]", value):
-                wire, snap = self.convert(item, owner, key, level + 1)
-                wire_items.append(wire)
-                snap_items.append(snap)
-            return wire_items, snap_items
-        if isinstance(value, dict):
-            wire_map: dict[Any, Any] = {}
-            snap_map: dict[Any, Any] = {}
-            for name, item in cast(dict[Any, Any], value).items():
-                wire_map[name], snap_map[name] = self.convert(item, owner, key, level + 2)
-            return wire_map, snap_map
-        if isinstance(value, IconRef):
-            code = value.code()
-            return code, code
-        if isinstance(value, enum.Enum):
-            return self.convert(value.value, owner, key, level)
-        return value, value
+    def _fill(self, stack: list[_Frame]) -> None:
+        """Works the frames on ``stack`` off, the innermost first, until none is left."""
+        session = self.session
+        while stack:
+            depth = len(stack)
+            if depth > MAX_DEPTH:
+                raise ValueError(TOO_DEEP)
+            frame = stack[-1]
+            if frame[0] is _CONTROL:
+                _, control, wire, sent, props = frame
+                for name, value in props:
+                    if type(value) in _PLAIN:
+                        wire[name] = sent[name] = value
+                        continue
+                    if is_handler(name, value):
+                        wire[name] = sent[name] = True
+                        continue
+                    item, snap = self._open(value, control, name, 0, stack)
+                    if item is None:
+                        continue
+                    wire[name] = item
+                    sent[name] = snap
+                    if len(stack) > depth:
+                        break  # the new frame goes first, as recursion would
+                else:
+                    stack.pop()
+                    object.__setattr__(control, "_sent", sent)
+                    session._dirty.discard(control)
+            elif frame[0] is _LIST:
+                _, owner, key, level, wire_items, snap_items, items = frame
+                for value in items:
+                    if type(value) in _PLAIN:
+                        wire_items.append(value)
+                        snap_items.append(value)
+                        continue
+                    wire, snap = self._open(value, owner, key, level, stack)
+                    wire_items.append(wire)
+                    snap_items.append(snap)
+                    if len(stack) > depth:
+                        break
+                else:
+                    stack.pop()
+            else:
+                _, owner, key, level, wire_map, snap_map, entries = frame
+                for name, value in entries:
+                    if type(value) in _PLAIN:
+                        wire_map[name] = snap_map[name] = value
+                        continue
+                    wire_map[name], snap_map[name] = self._open(value, owner, key, level, stack)
+                    if len(stack) > depth:
+                        break
+                else:
+                    stack.pop()
 
     def page_patch(self, page: Control) -> dict[str, Any]:
         """Registration: the page's properties that the client does not hold yet."""
@@ -246,8 +382,24 @@ class PatchBuilder:
         messages: list[tuple[int, list[Any]]] = []
         for anchor, (index, ops) in patches.items():
             if ops and anchor._session is session:
-                messages.append((anchor._id, [index.encode(), *ops]))
+                encoded = index.encode()
+                if index.deepest >= RELEASE_DEPTH:
+                    self._deep.append(encoded)
+                messages.append((anchor._id, [encoded, *ops]))
         return messages
+
+    def release(self) -> None:
+        """Empties the deep parts of the wire forms built, top down, once they are sent (or
+        given up). Freeing a nested list or map frees what it holds first, a few native calls a
+        level; thousands of levels down the embedded runtime's stack ends before the
+        interpreter's own guard notices, and the runtime dies. Emptied, each part is freed alone.
+        Wire forms are made here, so nothing else holds their lists and maps."""
+        pending = self._deep
+        while pending:
+            form = pending.pop()
+            items: Iterable[Any] = cast(dict[Any, Any], form).values() if type(form) is dict else form
+            pending.extend([item for item in items if type(item) in _CONTAINER_TYPES])
+            form.clear()
 
     def _locate(self, control: Control, root: Control) -> tuple[Control, Path] | None:
         """(anchor, path from anchor) of an attached control, or None when it is not under root."""
@@ -360,14 +512,16 @@ class PatchBuilder:
     # ------------------------------------------------------------ leaving the tree
 
     def _drop_snapshot(self, snap: Any) -> None:
-        if isinstance(snap, _Ref):
-            self._dropped.append(snap.control)
-        elif isinstance(snap, list):
-            for item in cast("list[Any] | tuple[Any, ...]", snap):
-                self._drop_snapshot(item)
-        elif isinstance(snap, dict):
-            for _, item in cast(dict[Any, Any], snap).items():
-                self._drop_snapshot(item)
+        # The controls referenced anywhere in a snapshot, in order, found with a stack.
+        pending: list[Any] = [snap]
+        while pending:
+            snap = pending.pop()
+            if isinstance(snap, _Ref):
+                self._dropped.append(snap.control)
+            elif isinstance(snap, list):
+                pending.extend(reversed(cast(list[Any], snap)))
+            elif isinstance(snap, dict):
+                pending.extend(reversed(cast(dict[Any, Any], snap).values()))
 
     def _detach_dropped(self) -> None:
         session = self.session

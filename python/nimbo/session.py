@@ -7,6 +7,7 @@ import inspect
 import itertools
 import logging
 import math
+import reprlib
 import sys
 import traceback
 import uuid
@@ -79,7 +80,7 @@ class Session:
         try:
             handler(self, payload)
         except (KeyError, TypeError, ValueError, AttributeError) as error:
-            log.warning("dropping bad %s message %.300r: %s", action.name, payload, error)
+            log.warning("dropping bad %s message %.300s: %s", action.name, _Brief(payload), error)
         finally:
             _current_session.reset(token)
 
@@ -210,11 +211,19 @@ class Session:
         if self.closed or self.page is None:
             return
         if not self._registered:
-            patch = PatchBuilder(self).page_patch(self.page)
-            self._registered = True
-            self._send(Action.REGISTER_CLIENT, {"session_id": self.id, "page_patch": patch, "error": None})
-        for control_id, patch in PatchBuilder(self).build(root or self.page):
-            self._send(Action.PATCH_CONTROL, {"id": control_id, "patch": patch})
+            builder = PatchBuilder(self)
+            try:
+                patch = builder.page_patch(self.page)
+                self._registered = True
+                self._send(Action.REGISTER_CLIENT, {"session_id": self.id, "page_patch": patch, "error": None})
+            finally:
+                builder.release()
+        builder = PatchBuilder(self)
+        try:
+            for control_id, patch in builder.build(root or self.page):
+                self._send(Action.PATCH_CONTROL, {"id": control_id, "patch": patch})
+        finally:
+            builder.release()
 
     def _update_safely(self) -> None:
         try:
@@ -246,7 +255,7 @@ class Session:
         if self.closed:
             return
         packet = encode_message(action, payload)
-        log.debug("send %s %.200r", action.name, payload)
+        log.debug("send %s %.200s", action.name, _Brief(payload))
         try:
             self._send_packet(packet)
         except Exception as error:
@@ -277,6 +286,26 @@ class Session:
             return
         self._reset()
         self.closed = True
+
+
+# A logged message shows its first levels only: a full repr of a tree thousands of levels deep
+# would recurse through all of them, and logging lets the RecursionError through.
+_brief = reprlib.Repr()
+_brief.maxlevel = 12
+_brief.maxdict = _brief.maxlist = _brief.maxtuple = 12
+_brief.maxstring = _brief.maxother = 80
+
+
+class _Brief:
+    """A message for a log line, written out only when the line is."""
+
+    __slots__ = ("value",)
+
+    def __init__(self, value: object) -> None:
+        self.value = value
+
+    def __str__(self) -> str:
+        return _brief.repr(self.value)
 
 
 def _print_error(first_line: str) -> None:

@@ -11,7 +11,8 @@ import datetime as _dt
 import enum
 import logging
 import struct
-from typing import Any, Callable, Iterable, cast
+from itertools import chain
+from typing import Any, Callable, Iterable, Iterator, cast
 
 __all__ = ["pack", "unpack", "WireError", "EXT_UNKNOWN", "EXT_DATETIME", "EXT_TIME", "EXT_DURATION"]
 
@@ -54,49 +55,84 @@ def pack(value: Any) -> bytes:
     return bytes(out)
 
 
+# Nesting deeper than this is refused: far beyond any tree the client shows, it means a list or
+# map that holds itself, which would otherwise grow the stack of open containers until memory ends.
+MAX_DEPTH = 100_000
+TOO_DEEP = f"value nested more than {MAX_DEPTH} levels deep: does a list or map hold itself?"
+
+
 def _pack_into(out: bytearray, value: Any) -> None:
-    if value is None:
-        out.append(0xC0)
-    elif value is True:
-        out.append(0xC3)
-    elif value is False:
-        out.append(0xC2)
-    elif isinstance(value, int):
-        _pack_int(out, int(value))
-    elif isinstance(value, float):
-        out.append(0xCB)
-        out += _pack_d(value)
-    elif isinstance(value, str):
-        _pack_str(out, value)
-    elif isinstance(value, (bytes, bytearray, memoryview)):
-        _pack_bin(out, bytes(cast("bytes | bytearray | memoryview[int]", value)))
-    elif isinstance(value, dict):
-        mapping = cast(dict[Any, Any], value)
-        _pack_len(out, len(mapping), 0x80, 0xDE, 0xDF)
-        for key, item in mapping.items():
-            _pack_into(out, key)
-            _pack_into(out, item)
-    elif isinstance(value, (list, tuple)):
-        items = cast("list[Any] | tuple[Any, ...]", value)
-        _pack_len(out, len(items), 0x90, 0xDC, 0xDD)
-        for item in items:
-            _pack_into(out, item)
-    elif isinstance(value, _dt.datetime):
-        _pack_ext(out, EXT_DATETIME, format_datetime(value).encode())
-    elif isinstance(value, _dt.date):
-        # A bare date is midnight of that day in local time, like a naive date-time.
-        _pack_ext(out, EXT_DATETIME, format_datetime(_dt.datetime(value.year, value.month, value.day)).encode())
-    elif isinstance(value, _dt.time):
-        _pack_ext(out, EXT_TIME, f"{value.hour}:{value.minute}".encode())
-    elif isinstance(value, _dt.timedelta):
-        _pack_ext(out, EXT_DURATION, str(value // _MICROSECOND).encode())
-    elif isinstance(value, enum.Enum):
-        _pack_into(out, value.value)
-    elif isinstance(value, (set, frozenset, range)) or _is_plain_iterable(value):
-        _pack_into(out, list(cast(Iterable[Any], value)))
-    else:
-        log.debug("unknown type: %s: %r", type(value).__name__, value)
-        _pack_ext(out, EXT_UNKNOWN, b"")
+    # Lists and maps are walked with a stack of iterators over what is left of each, not by
+    # recursion: a control tree thousands of levels deep packs within any recursion limit.
+    stack: list[Iterator[Any]] = []
+    append = out.append
+    while True:
+        if value is None:
+            append(0xC0)
+        elif value is True:
+            append(0xC3)
+        elif value is False:
+            append(0xC2)
+        elif isinstance(value, int):
+            _pack_int(out, int(value))
+        elif isinstance(value, float):
+            append(0xCB)
+            out += _pack_d(value)
+        elif isinstance(value, str):
+            _pack_str(out, value)
+        elif isinstance(value, (bytes, bytearray, memoryview)):
+            _pack_bin(out, bytes(cast("bytes | bytearray | memoryview[int]", value)))
+        elif isinstance(value, (dict, list, tuple)):
+            if isinstance(value, dict):
+                mapping = cast(dict[Any, Any], value)
+                n = len(mapping)
+                _pack_len(out, n, 0x80, 0xDE, 0xDF)
+                items: Iterator[Any] = chain.from_iterable(mapping.items())
+            else:
+                sequence = cast("list[Any] | tuple[Any, ...]", value)
+                n = len(sequence)
+                _pack_len(out, n, 0x90, 0xDC, 0xDD)
+                items = iter(sequence)
+            if n:
+                if len(stack) >= MAX_DEPTH:
+                    raise ValueError(TOO_DEEP)
+                stack.append(items)
+        elif isinstance(value, _dt.datetime):
+            _pack_ext(out, EXT_DATETIME, format_datetime(value).encode())
+        elif isinstance(value, _dt.date):
+            # A bare date is midnight of that day in local time, like a naive date-time.
+            _pack_ext(out, EXT_DATETIME, format_datetime(_dt.datetime(value.year, value.month, value.day)).encode())
+        elif isinstance(value, _dt.time):
+            _pack_ext(out, EXT_TIME, f"{value.hour}:{value.minute}".encode())
+        elif isinstance(value, _dt.timedelta):
+            _pack_ext(out, EXT_DURATION, str(value // _MICROSECOND).encode())
+        elif isinstance(value, enum.Enum):
+            value = value.value
+            continue
+        elif isinstance(value, (set, frozenset, range)) or _is_plain_iterable(value):
+            value = list(cast(Iterable[Any], value))
+            continue
+        else:
+            log.debug("unknown type: %s: %r", type(value).__name__, value)
+            _pack_ext(out, EXT_UNKNOWN, b"")
+        # The next value: the next item of the innermost open container, or done. Texts and
+        # small integers, the most common items, are written right here (by exact type: not
+        # a subclass such as an enum); the rest goes round the loop above.
+        while stack:
+            for value in stack[-1]:
+                kind: type[Any] = type(cast(object, value))
+                if kind is str:
+                    _pack_str(out, value)
+                elif kind is int and 0 <= value <= 0x7F:
+                    append(value)
+                else:
+                    break
+            else:
+                stack.pop()
+                continue
+            break
+        else:
+            return
 
 
 def _is_plain_iterable(value: object) -> bool:
@@ -234,24 +270,91 @@ def _need(data: bytes, pos: int, n: int) -> None:
         raise WireError("truncated value")
 
 
+# Lengths of the arrays and maps with a length field: (format, is a map).
+_CONTAINERS: dict[int, tuple[struct.Struct, bool]] = {
+    0xDC: (struct.Struct(">H"), False),
+    0xDD: (struct.Struct(">I"), False),
+    0xDE: (struct.Struct(">H"), True),
+    0xDF: (struct.Struct(">I"), True),
+}
+
+_NO_KEY: Any = object()
+
+
 def _unpack_at(data: bytes, pos: int) -> tuple[Any, int]:
-    _need(data, pos, 1)
-    code = data[pos]
-    pos += 1
-    if code <= 0x7F:
-        return code, pos
-    if code >= 0xE0:
-        return code - 0x100, pos
-    if 0xA0 <= code <= 0xBF:
-        return _str_at(data, pos, code & 0x1F)
-    if 0x90 <= code <= 0x9F:
-        return _array_at(data, pos, code & 0x0F)
-    if 0x80 <= code <= 0x8F:
-        return _map_at(data, pos, code & 0x0F)
-    reader = _READERS.get(code)
-    if reader is None:
-        raise WireError(f"byte 0x{code:02x} starts no MessagePack value")
-    return reader(data, pos)
+    # Arrays and maps are read with a stack of the ones still open, not by recursion: a message
+    # with a tree thousands of levels deep reads within any recursion limit. The innermost open
+    # one lives in local variables: what is read of it so far (None at the top level), how many
+    # items are still to come, whether it is a map, a map's key waiting for its value, and
+    # whether it is part of a map key (then it becomes a tuple when complete, to be hashable).
+    stack: list[tuple[Any, int, bool, Any, bool]] = []
+    items: Any = None
+    left = 0
+    is_map = False
+    key: Any = _NO_KEY
+    as_key = False
+    size = len(data)
+    value: Any = None
+    while True:
+        if pos >= size:
+            raise WireError("truncated value")
+        code = data[pos]
+        pos += 1
+        if code <= 0x7F:
+            value = code
+        elif code >= 0xE0:
+            value = code - 0x100
+        elif 0xA0 <= code <= 0xBF:
+            value, pos = _str_at(data, pos, code & 0x1F)
+        else:
+            if 0x80 <= code <= 0x9F:
+                n, opens_map = code & 0x0F, code <= 0x8F
+            else:
+                container = _CONTAINERS.get(code)
+                if container is None:
+                    reader = _READERS.get(code)
+                    if reader is None:
+                        raise WireError(f"byte 0x{code:02x} starts no MessagePack value")
+                    value, pos = reader(data, pos)
+                    n, opens_map = -1, False
+                else:
+                    length, opens_map = container
+                    _need(data, pos, length.size)
+                    n = length.unpack_from(data, pos)[0]
+                    pos += length.size
+            if n >= 0:
+                inner_key = items is not None and (as_key or (is_map and key is _NO_KEY))
+                if n:
+                    if items is not None:
+                        if len(stack) >= MAX_DEPTH:
+                            raise WireError(f"value nested more than {MAX_DEPTH} levels deep")
+                        stack.append((items, left, is_map, key, as_key))
+                    items = cast(Any, {} if opens_map else [])
+                    left, is_map, key, as_key = n, opens_map, _NO_KEY, inner_key
+                    continue
+                value = () if inner_key else {} if opens_map else []
+        # The value is complete: it goes into the innermost open container, which may complete too.
+        while True:
+            if items is None:
+                return value, pos
+            if is_map:
+                if key is _NO_KEY:
+                    key = value
+                    break
+                items[key] = value
+                key = _NO_KEY
+            else:
+                items.append(value)
+            left -= 1
+            if left:
+                break
+            value = items
+            if as_key:
+                value = tuple(value.items()) if is_map else tuple(value)
+            if stack:
+                items, left, is_map, key, as_key = stack.pop()
+            else:
+                items = None
 
 
 def _fixed(fmt: str) -> _Reader:
@@ -286,31 +389,6 @@ def _str_at(data: bytes, pos: int, n: int) -> tuple[str, int]:
 def _bin_at(data: bytes, pos: int, n: int) -> tuple[bytes, int]:
     _need(data, pos, n)
     return data[pos : pos + n], pos + n
-
-
-def _array_at(data: bytes, pos: int, n: int) -> tuple[list[Any], int]:
-    items: list[Any] = []
-    for _ in range(n):
-        item, pos = _unpack_at(data, pos)
-        items.append(item)
-    return items, pos
-
-
-def _map_at(data: bytes, pos: int, n: int) -> tuple[dict[Any, Any], int]:
-    result: dict[Any, Any] = {}
-    for _ in range(n):
-        key, pos = _unpack_at(data, pos)
-        value, pos = _unpack_at(data, pos)
-        result[_hashable(key)] = value
-    return result, pos
-
-
-def _hashable(key: Any) -> Any:
-    if isinstance(key, list):
-        return tuple(_hashable(k) for k in cast(list[Any], key))
-    if isinstance(key, dict):
-        return tuple((_hashable(k), _hashable(v)) for k, v in cast(dict[Any, Any], key).items())
-    return key
 
 
 def _ext_at(data: bytes, pos: int, n: int) -> tuple[Any, int]:
@@ -391,8 +469,4 @@ _READERS: dict[int, _Reader] = {
     0xD9: _length_then(">B", _str_at),
     0xDA: _length_then(">H", _str_at),
     0xDB: _length_then(">I", _str_at),
-    0xDC: _length_then(">H", _array_at),
-    0xDD: _length_then(">I", _array_at),
-    0xDE: _length_then(">H", _map_at),
-    0xDF: _length_then(">I", _map_at),
 }

@@ -30,14 +30,25 @@ class ClientModel:
             self.calls.append(body)
 
     def _read(self, value):
-        if isinstance(value, dict):
-            result = {key: self._read(item) for key, item in value.items()}
-            if "_c" in result:
-                self.index[result["_i"]] = result
-            return result
-        if isinstance(value, list):
-            return [self._read(item) for item in value]
-        return value
+        """A copy of a decoded value with every control in it indexed; walked with a stack, so
+        that a tree thousands of levels deep reads at any recursion limit."""
+        holder = [value]
+        pending = [(holder, 0)]
+        while pending:
+            container, slot = pending.pop()
+            item = container[slot]
+            if isinstance(item, dict):
+                copy = dict(item)
+                if "_c" in copy:
+                    self.index[copy["_i"]] = copy
+                pending.extend((copy, key) for key in copy)
+            elif isinstance(item, list):
+                copy = list(item)
+                pending.extend((copy, position) for position in range(len(copy)))
+            else:
+                continue
+            container[slot] = copy
+        return holder[0]
 
     def _merge(self, control: dict, props: dict) -> None:
         for key, value in props.items():
@@ -52,19 +63,11 @@ class ClientModel:
 
     def apply_patch(self, control: dict, patch: list) -> None:
         assert isinstance(patch, list) and len(patch) >= 2, patch
-        paths = {}
-
-        def walk(node, path):
-            paths[node[0]] = path
-            if len(node) > 1 and isinstance(node[1], dict):
-                for segment, child in node[1].items():
-                    walk(child, path + [segment])
-
-        walk(patch[0], [])
+        path = node_paths(patch[0])
 
         def resolve(number):
             value = control
-            for segment in paths[number]:
+            for segment in path(number):
                 value = value[segment] if isinstance(value, list) else value.get(segment)
             return value
 
@@ -86,6 +89,28 @@ class ClientModel:
                 target.insert(op[4], source.pop(op[2]))
             else:
                 raise AssertionError(f"unknown operation {op}")
+
+
+def node_paths(root: list):
+    """A function giving the path (a list of segments) of each node number of a path index; it
+    climbs through the nodes' parents, so a path thousands of segments long costs a step each."""
+    parents = {root[0]: None}
+    pending = [root]
+    while pending:
+        node = pending.pop()
+        if len(node) > 1 and isinstance(node[1], dict):
+            for segment, child in node[1].items():
+                parents[child[0]] = (node[0], segment)
+                pending.append(child)
+
+    def path(number):
+        segments = []
+        while (parent := parents[number]) is not None:
+            number, segment = parent
+            segments.append(segment)
+        return segments[::-1]
+
+    return path
 
 
 def full_form(control) -> dict:

@@ -5,7 +5,7 @@ from __future__ import annotations
 from nimbo.protocol import Action, decode_packet, encode_message
 from nimbo.session import Session
 
-from .client_model import ClientModel
+from .client_model import ClientModel, node_paths
 
 CLIENT_PAGE = {
     "route": "/",
@@ -64,15 +64,7 @@ class Harness:
 
 def readable(patch: list) -> list[tuple]:
     """Operations with their nodes written as paths and new controls as their type names."""
-    paths = {}
-
-    def walk(node, path):
-        paths[node[0]] = tuple(path)
-        if len(node) > 1:
-            for segment, child in node[1].items():
-                walk(child, path + [segment])
-
-    walk(patch[0], [])
+    path = node_paths(patch[0])
     names = {0: "replace", 1: "add", 2: "remove", 3: "move"}
 
     def value(item):
@@ -85,9 +77,9 @@ def readable(patch: list) -> list[tuple]:
     result = []
     for op in patch[1:]:
         if op[0] == 3:
-            result.append(("move", paths[op[1]], op[2], paths[op[3]], op[4]))
+            result.append(("move", tuple(path(op[1])), op[2], tuple(path(op[3])), op[4]))
         elif op[0] == 2:
-            result.append(("remove", paths[op[1]], op[2]))
+            result.append(("remove", tuple(path(op[1])), op[2]))
         else:
-            result.append((names[op[0]], paths[op[1]], op[2], value(op[3])))
+            result.append((names[op[0]], tuple(path(op[1])), op[2], value(op[3])))
     return result

@@ -5,16 +5,7 @@ The bottom Container counts its own clicks, and a second button drops the whole 
 "/1000/framed" gives each Container a margin and a color too.
 """
 
-import sys
-
 import nimbo as nb
-
-
-def deeper_recursion() -> None:
-    # Placing and packing a nested tree recurses a few frames per level. In the embedded runtime
-    # a limit raised once does not reach the code that runs later (measured: it stays near 1000),
-    # so it is raised again, by a fresh amount, right before each deep send.
-    sys.setrecursionlimit(sys.getrecursionlimit() + 50_000)
 
 
 def main(page: nb.Page) -> None:
@@ -51,11 +42,9 @@ def main(page: nb.Page) -> None:
     )
 
     def drop(e):
-        deeper_recursion()
         column.controls[-1] = nb.Text("Chain dropped", key="dropped")
 
     column.controls.insert(2, nb.FilledButton("Drop chain", on_click=drop, key="drop"))
-    deeper_recursion()
     page.add(column)
 
 
