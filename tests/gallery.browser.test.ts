@@ -118,6 +118,15 @@ const PAGES: GalleryPage[] = [
     ],
   },
   {
+    route: "/canvas",
+    title: "Canvas",
+    ready: "A canvas the program changes",
+    presses: [
+      { press: (app) => text(app, "Move").click(), answer: /click on Move: the red circle is at x = \d+$/ },
+      { press: (app) => text(app, "Capture").click(), answer: /capture on Canvas: \d+ bytes of pixels/ },
+    ],
+  },
+  {
     route: "/embedded-app",
     title: "Embedded app",
     ready: "The inner app",

@@ -4,7 +4,12 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { declareControl, p } from "../src/nimbo/controls/kit/declaration.ts";
-import { checkPositionalRule, generateControlFiles, rulePositionals } from "./gen_controls.ts";
+import {
+  checkPositionalRule,
+  childModuleName,
+  generateControlFiles,
+  rulePositionals,
+} from "./gen_controls.ts";
 
 const root = join(import.meta.dirname, "..");
 const files = generateControlFiles(readFileSync(join(root, "python/nimbo/control.py"), "utf8"));
@@ -19,6 +24,29 @@ describe("generated control files", () => {
     expect(onDisk.map((n) => `python/nimbo/generated/${n}`).sort()).toEqual(
       [...files.keys()].filter((p) => p.startsWith("python/") && p.endsWith(".py")).sort(),
     );
+  });
+});
+
+describe("types that live only in a list of one parent", () => {
+  it("get a module of their own, not exported from the index, since their names may be other controls'", () => {
+    const shapes = files.get("python/nimbo/generated/canvas_shapes.py") ?? "";
+    expect(shapes).toContain('class Text(Control):\n    """Laid-out text');
+    expect(files.get("python/nimbo/generated/__init__.py")).not.toMatch(/import[^\n]*canvas_shapes/);
+    const declared = JSON.parse(files.get("python/nimbo/generated/_declared.json") ?? "{}");
+    expect(declared.types.Text.family).toBe("content");
+    expect(declared.types.Line).toBeUndefined();
+    expect(declared.children.canvas_shapes).toMatchObject({ parent: "Canvas", list: "shapes" });
+    expect(declared.children.canvas_shapes.types.Text.args).toEqual(["value"]);
+    expect(files.get("docs/controls.md")).toContain("### Text (in Canvas.shapes)");
+  });
+
+  it.each([
+    [{ type: "Canvas", list: "shapes" }, "canvas_shapes"],
+    [{ type: "DataTable", list: "columns" }, "data_table_columns"],
+    [undefined, undefined],
+  ])("%j puts its types in module %s", (childOf, module) => {
+    const d = declareControl({ type: "X", family: "test", doc: "A child.", ...(childOf ? { childOf } : {}) });
+    expect(childModuleName(d)).toBe(module);
   });
 });
 

@@ -290,6 +290,7 @@ function pythonFamily(
   family: string,
   declarations: readonly ControlDeclaration[],
   reserved: ReadonlySet<string>,
+  title = `The ${family.replaceAll("_", " ")} controls: typed signatures and docstrings.`,
 ) {
   const names = declarations.map((d) => d.type);
   const classes = declarations.map((d) => `\n${pythonClass(d, reserved)}\n`);
@@ -300,7 +301,7 @@ function pythonFamily(
     body.includes("Sequence[") ? "Sequence" : "",
   ].filter(Boolean);
   return [
-    `"""The ${family.replaceAll("_", " ")} controls: typed signatures and docstrings.`,
+    `"""${title}`,
     "",
     HEADER_NOTE,
     '"""',
@@ -321,11 +322,18 @@ function pythonFamily(
     .concat("\n");
 }
 
-function pythonIndex(families: readonly string[]): string {
+function pythonIndex(families: readonly string[], childModules: readonly string[]): string {
   return [
     '"""Every declared control type as a class with a typed signature.',
     "",
     HEADER_NOTE,
+    ...(childModules.length > 0
+      ? [
+          "",
+          "Types that live only in a list of one parent (a canvas's shapes) are in modules of their own,",
+          `not exported here, since their names may be other controls': ${childModules.join(", ")}.`,
+        ]
+      : []),
     '"""',
     "",
     `from . import ${families.join(", ")}`,
@@ -335,6 +343,28 @@ function pythonIndex(families: readonly string[]): string {
     ...families.map((f) => `__all__ += ${f}.__all__`),
     "",
   ].join("\n");
+}
+
+// ---- types that live only in a list of one parent -------------------------------------------------
+
+function snakeCase(name: string): string {
+  return name.replace(/(?<=[a-z0-9])([A-Z])/g, "_$1").toLowerCase();
+}
+
+/** The Python module of the types that live in one parent's list: "canvas_shapes". */
+export function childModuleName(d: ControlDeclaration): string | undefined {
+  return d.childOf ? `${snakeCase(d.childOf.type)}_${d.childOf.list}` : undefined;
+}
+
+/** Child-only declarations by their module, in declaration order. */
+function childModules(declarations: readonly ControlDeclaration[]): Map<string, ControlDeclaration[]> {
+  const modules = new Map<string, ControlDeclaration[]>();
+  for (const d of declarations) {
+    const name = childModuleName(d);
+    if (name === undefined) continue;
+    modules.set(name, [...(modules.get(name) ?? []), d]);
+  }
+  return modules;
 }
 
 // ---- the positional rule -------------------------------------------------------------------------
@@ -395,9 +425,16 @@ function declaredJson(families: readonly (readonly [string, readonly ControlDecl
     p.values ? { grammar: p.grammar, values: p.values } : { grammar: p.grammar };
   const event = (e: EventDeclaration) => e.data?.type ?? null;
   const types: Record<string, unknown> = {};
+  const children: Record<string, { parent: string; list: string; types: Record<string, unknown> }> = {};
   for (const [family, list] of families) {
     for (const d of list) {
-      types[d.type] = {
+      const module = childModuleName(d);
+      let into = types;
+      if (module !== undefined && d.childOf) {
+        children[module] ??= { parent: d.childOf.type, list: d.childOf.list, types: {} };
+        into = children[module].types;
+      }
+      into[d.type] = {
         family,
         args: d.args,
         common: d.common,
@@ -420,15 +457,23 @@ function declaredJson(families: readonly (readonly [string, readonly ControlDecl
     events: Object.fromEntries(COMMON_EVENTS.map((e) => [e.name, event(e)])),
   };
   // One line per type keeps the file small (it ships with the package) and its diffs readable.
-  const typeLines = Object.entries(types).map(
-    ([type, d]) => `  ${JSON.stringify(type)}: ${JSON.stringify(d)}`,
+  const typeLines = (of: Record<string, unknown>, indent: string) =>
+    Object.entries(of)
+      .map(([type, d]) => `${indent}${JSON.stringify(type)}: ${JSON.stringify(d)}`)
+      .join(",\n");
+  const childLines = Object.entries(children).map(
+    ([module, c]) =>
+      `    ${JSON.stringify(module)}: {"parent": ${JSON.stringify(c.parent)}, "list": ${JSON.stringify(c.list)}, "types": {\n${typeLines(c.types, "      ")}\n    }}`,
   );
   return [
     "{",
     `  "note": ${JSON.stringify(HEADER_NOTE)},`,
     `  "common": ${JSON.stringify(common)},`,
     '  "types": {',
-    typeLines.map((line) => `  ${line}`).join(",\n"),
+    typeLines(types, "    "),
+    "  },",
+    '  "children": {',
+    childLines.join(",\n"),
     "  }",
     "}",
     "",
@@ -485,7 +530,9 @@ function methodTable(methods: readonly MethodDeclaration[]): string[] {
 
 function referencePage(): string {
   const declared = new Map<string, ControlDeclaration>();
-  for (const list of Object.values(FAMILY_DECLARATIONS)) for (const d of list) declared.set(d.type, d);
+  for (const list of Object.values(FAMILY_DECLARATIONS)) {
+    for (const d of list) if (!d.childOf) declared.set(d.type, d);
+  }
   const out: string[] = [
     "# Controls",
     "",
@@ -505,8 +552,14 @@ function referencePage(): string {
     if (list.length === 0) continue;
     out.push(`## ${family.replaceAll("_", " ").replace(/^./, (c) => c.toUpperCase())}`, "");
     for (const d of list) {
-      out.push(`### ${d.type}`, "", `Built. ${d.doc}`, "");
-      if (d.args.length > 0) out.push(`Python: \`${d.type}(${d.args.join(", ")}, ...)\``, "");
+      const module = childModuleName(d);
+      if (d.childOf && module !== undefined) {
+        out.push(`### ${d.type} (in ${d.childOf.type}.${d.childOf.list})`, "", `Built. ${d.doc}`, "");
+        out.push(`Python: \`nimbo.generated.${module}.${d.type}(${[...d.args, "..."].join(", ")})\``, "");
+      } else {
+        out.push(`### ${d.type}`, "", `Built. ${d.doc}`, "");
+        if (d.args.length > 0) out.push(`Python: \`${d.type}(${d.args.join(", ")}, ...)\``, "");
+      }
       for (const table of [propertyTable(d.properties), eventTable(d.events), methodTable(d.methods)]) {
         if (table.length > 0) out.push(...table, "");
       }
@@ -540,10 +593,24 @@ export function generateControlFiles(controlPy: string): Map<string, string> {
   const families = Object.entries(FAMILY_DECLARATIONS).filter(([, list]) => list.length > 0);
   checkPositionalRule(families.flatMap(([, list]) => list));
   files.set("python/nimbo/generated/_types.py", typesPy());
-  for (const [family, list] of families) {
-    files.set(`python/nimbo/generated/${family}.py`, pythonFamily(family, list, reserved));
+  const modules = childModules(families.flatMap(([, list]) => list));
+  const owned = families.map(([family, list]) => [family, list.filter((d) => !d.childOf)] as const);
+  for (const [family, list] of owned) {
+    if (list.length > 0)
+      files.set(`python/nimbo/generated/${family}.py`, pythonFamily(family, list, reserved));
   }
-  files.set("python/nimbo/generated/__init__.py", pythonIndex(families.map(([family]) => family)));
+  for (const [module, list] of modules) {
+    const parent = list[0].childOf!;
+    const title = `The types of ${parent.type}.${parent.list}: typed signatures and docstrings.`;
+    files.set(`python/nimbo/generated/${module}.py`, pythonFamily(module, list, reserved, title));
+  }
+  files.set(
+    "python/nimbo/generated/__init__.py",
+    pythonIndex(
+      owned.filter(([, list]) => list.length > 0).map(([family]) => family),
+      [...modules.keys()],
+    ),
+  );
   files.set("python/nimbo/generated/_declared.json", declaredJson(families));
   files.set("docs/controls.md", referencePage());
   return files;

@@ -5,6 +5,7 @@
 events, typed as declared.
 """
 
+import importlib
 import inspect
 import json
 import re
@@ -24,6 +25,21 @@ SIMPLE_GRAMMARS = {"string": "str", "number": "Number", "int": "int", "bool": "b
                    "controls": "Sequence[Control]", "color": "ColorValue", "any": "Any"}
 # What an event's declared data type becomes in the handler's annotation.
 EVENT_DATA = {None: "None", "dict": "dict[str, Any]", "list": "list[Any]"}
+
+
+def child_types():
+    """(class, type name, declaration) of every type that lives only in a list of one parent."""
+    for module, place in DECLARED["children"].items():
+        classes = importlib.import_module(f"nimbo.generated.{module}")
+        for name, declaration in place["types"].items():
+            yield getattr(classes, name), name, declaration
+
+
+def all_types():
+    """(class, type name, declaration) of every declared type, child-only types included."""
+    for name, declaration in DECLARED["types"].items():
+        yield getattr(nb, name), name, declaration
+    yield from child_types()
 
 
 def declared_properties(declaration):
@@ -50,12 +66,22 @@ class GeneratedAgainstDeclaredTest(unittest.TestCase):
             self.assertEqual(cls.TYPE, name)
             self.assertTrue((inspect.getdoc(cls) or "").strip(), name)
 
+    def test_child_only_types_have_classes_of_their_module_and_a_parent_list(self):
+        self.assertTrue(DECLARED["children"])
+        for module, place in DECLARED["children"].items():
+            parent = DECLARED["types"][place["parent"]]
+            self.assertEqual(parent["properties"][place["list"]]["grammar"], "controls", module)
+            classes = importlib.import_module(f"nimbo.generated.{module}")
+            self.assertEqual(sorted(classes.__all__), sorted(place["types"]))
+        for cls, name, _ in child_types():
+            self.assertEqual(cls.TYPE, name)
+            self.assertTrue((inspect.getdoc(cls) or "").strip(), name)
+
     def test_signatures_take_the_declared_properties_and_events_typed_as_declared(self):
-        for name, declaration in DECLARED["types"].items():
+        for cls, name, declaration in all_types():
             if name == "Page":  # built by the session around the client's page
                 continue
             with self.subTest(name):
-                cls = getattr(nb, name)
                 parameters = inspect.signature(cls).parameters
                 props = declared_properties(declaration)
                 events = declared_events(declaration)
@@ -84,8 +110,7 @@ class GeneratedAgainstDeclaredTest(unittest.TestCase):
 
     def test_methods_are_async_with_the_declared_arguments_and_result(self):
         checked = 0
-        for name, declaration in DECLARED["types"].items():
-            cls = getattr(nb, name)
+        for cls, name, declaration in all_types():
             for method, spec in declaration["methods"].items():
                 function = getattr(cls, method, None)
                 with self.subTest(f"{name}.{method}"):
@@ -131,7 +156,7 @@ class PositionalRuleTest(unittest.TestCase):
                 self.assertEqual({name: control.get(name) for name in expected}, expected)
 
     def test_every_class_keeps_the_rule(self):
-        for name, declaration in DECLARED["types"].items():
+        for _, name, declaration in all_types():
             args = declaration["args"]
             with self.subTest(name, args=args):
                 self.assertLessEqual(len(args), 2)

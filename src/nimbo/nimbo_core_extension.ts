@@ -1,6 +1,7 @@
 // The built-in extension: every core control type, the core services and the icon sets.
 import { createElement, type ReactNode } from "react";
 import { buttonsChoicesControls } from "./controls/buttons_choices/family.ts";
+import { canvasControls } from "./controls/canvas/family.ts";
 import { contentControls } from "./controls/content/family.ts";
 import { CORE_CONTROL_TYPES } from "./controls/control_types.ts";
 import { CONTROL_DECLARATIONS } from "./controls/declarations.ts";
@@ -59,6 +60,7 @@ export const CORE_CONTROL_FAMILIES: readonly ControlTable[] = [
   contentControls,
   buttonsChoicesControls,
   navigationControls,
+  canvasControls,
 ];
 
 function mergeFamilies(): ReadonlyMap<string, ControlComponent> {

@@ -2,6 +2,7 @@
 // registers it for the property reader, and `npm run gen` writes the Python classes and the
 // reference page from it.
 import { buttonsChoicesDeclarations } from "./buttons_choices/declarations.ts";
+import { canvasDeclarations } from "./canvas/declarations.ts";
 import { contentDeclarations } from "./content/declarations.ts";
 import { embeddedAppDeclarations } from "./embedded_app/declarations.ts";
 import type { ControlDeclaration } from "./kit/declaration.ts";
@@ -16,6 +17,7 @@ export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclar
   content: contentDeclarations,
   buttons_choices: buttonsChoicesDeclarations,
   navigation: navigationDeclarations,
+  canvas: canvasDeclarations,
 };
 
 export const CONTROL_DECLARATIONS: readonly ControlDeclaration[] = Object.values(FAMILY_DECLARATIONS).flat();

@@ -97,6 +97,21 @@ export interface ControlDeclaration {
   readonly methods: readonly MethodDeclaration[];
   /** Whether the common layout properties apply (every visual control; not services). */
   readonly common: boolean;
+  /**
+   * For a type that lives only in one list of one parent type (a canvas's shapes): that parent
+   * and list. Such a type is no entry of the type table, and its name may be another control's.
+   */
+  readonly childOf?: ChildPlace;
+}
+
+export interface ChildPlace {
+  readonly type: string;
+  readonly list: string;
+}
+
+/** The name a declaration is registered and looked up under: "Canvas.Text" for a canvas's Text. */
+export function declarationKey(d: Pick<ControlDeclaration, "type" | "childOf">): string {
+  return d.childOf ? `${d.childOf.type}.${d.type}` : d.type;
 }
 
 type PropertySpec = Omit<PropertyDeclaration, "name">;
@@ -127,6 +142,7 @@ export interface ControlSpec {
   events?: Readonly<Record<string, string | Omit<EventDeclaration, "name">>>;
   methods?: Readonly<Record<string, Omit<MethodDeclaration, "name" | "args"> & { args?: MethodArgument[] }>>;
   common?: boolean;
+  childOf?: ChildPlace;
 }
 
 export function declareControl(spec: ControlSpec): ControlDeclaration {
@@ -141,6 +157,7 @@ export function declareControl(spec: ControlSpec): ControlDeclaration {
     ),
     methods: Object.entries(spec.methods ?? {}).map(([name, m]) => ({ name, ...m, args: m.args ?? [] })),
     common: spec.common ?? true,
+    ...(spec.childOf ? { childOf: spec.childOf } : {}),
   };
 }
 

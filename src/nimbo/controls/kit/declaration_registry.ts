@@ -1,9 +1,10 @@
 // The declarations of every control type the client knows, by type name. The core extension
 // registers them at start; the property reader asks here for declared defaults and, in tests,
-// reports reads of properties a declaration does not name.
+// reports reads of properties a declaration does not name. A type that lives only in a list of
+// one parent is kept under "<Parent>.<Type>" (declarationKey), beside a control of the same name.
 import type { Control } from "../../models/control.ts";
 import { COMMON_PROPERTY_NAMES } from "./common_properties.ts";
-import type { ControlDeclaration, WireDefault } from "./declaration.ts";
+import { type ControlDeclaration, declarationKey, type WireDefault } from "./declaration.ts";
 
 const byType = new Map<string, ControlDeclaration>();
 const declaredNames = new Map<string, ReadonlySet<string>>();
@@ -12,10 +13,11 @@ const defaults = new Map<string, ReadonlyMap<string, WireDefault>>();
 /** Adds declarations; a second, different declaration of one type is a programming error. */
 export function registerDeclarations(list: readonly ControlDeclaration[]): void {
   for (const declaration of list) {
-    const known = byType.get(declaration.type);
+    const key = declarationKey(declaration);
+    const known = byType.get(key);
     if (known === declaration) continue;
-    if (known) throw new Error(`Control type ${declaration.type} is declared twice`);
-    byType.set(declaration.type, declaration);
+    if (known) throw new Error(`Control type ${key} is declared twice`);
+    byType.set(key, declaration);
     const names = new Set<string>();
     const values = new Map<string, WireDefault>();
     for (const prop of declaration.properties) {
@@ -23,13 +25,14 @@ export function registerDeclarations(list: readonly ControlDeclaration[]): void 
       if (prop.default !== undefined && prop.default !== null) values.set(prop.name, prop.default);
     }
     for (const event of declaration.events) names.add(`on_${event.name}`);
-    declaredNames.set(declaration.type, names);
-    defaults.set(declaration.type, values);
+    declaredNames.set(key, names);
+    defaults.set(key, values);
   }
 }
 
-export function declarationOf(type: string): ControlDeclaration | undefined {
-  return byType.get(type);
+/** The declaration registered under a type name, or under "<Parent>.<Type>" for a child type. */
+export function declarationOf(key: string): ControlDeclaration | undefined {
+  return byType.get(key);
 }
 
 export function registeredDeclarations(): readonly ControlDeclaration[] {
@@ -61,8 +64,11 @@ export function setUndeclaredReadHandler(
   return previous;
 }
 
-/** Called by the reader on every read; costs one comparison unless a handler is installed. */
-export function noteRead(control: Control, name: string): void {
+/**
+ * Called by the reader on every read; costs one comparison unless a handler is installed.
+ * `key` names the declaration when it is not the control's type (a child type's "Canvas.Text").
+ */
+export function noteRead(control: Control, name: string, key: string = control.type): void {
   if (undeclaredRead === null) return;
-  if (!isDeclared(control.type, name)) undeclaredRead(control.type, name);
+  if (!isDeclared(key, name)) undeclaredRead(key, name);
 }

@@ -74,10 +74,13 @@ function someState<T>(value: StateValue<T> | undefined): StateValue<T> | Malform
 export class PropertyReader {
   readonly control: Control;
   readonly theme: NimboTheme | null | undefined;
+  /** The declaration the reads are checked against: the control's type unless said otherwise. */
+  readonly #declaredAs: string;
 
-  constructor(control: Control, theme?: NimboTheme | null) {
+  constructor(control: Control, theme?: NimboTheme | null, declaredAs?: string) {
     this.control = control;
     this.theme = theme;
+    this.#declaredAs = declaredAs ?? control.type;
   }
 
   /**
@@ -85,7 +88,7 @@ export class PropertyReader {
    * `parse` cannot read (it returns undefined or MALFORMED, or throws), with a debug line.
    */
   read<T, D>(name: string, parse: (raw: unknown) => T | undefined | Malformed, fallback: D): T | D {
-    noteRead(this.control, name);
+    noteRead(this.control, name, this.#declaredAs);
     const raw = this.control.get(name);
     if (raw === null || raw === undefined) return fallback;
     try {
@@ -100,7 +103,7 @@ export class PropertyReader {
 
   /** The raw value (components unwrapped), or undefined when absent or null. */
   raw(name: string): unknown {
-    noteRead(this.control, name);
+    noteRead(this.control, name, this.#declaredAs);
     const value = this.control.get(name);
     return value === null ? undefined : value;
   }
@@ -124,7 +127,7 @@ export class PropertyReader {
   }
 
   #def<D>(name: string, fallback: D | undefined, given: boolean): D | undefined {
-    return given ? fallback : (declaredDefault(this.control.type, name) as D | undefined);
+    return given ? fallback : (declaredDefault(this.#declaredAs, name) as D | undefined);
   }
 
   // ---- simple grammars: an omitted fallback is the declared default --------------------------
@@ -320,18 +323,21 @@ export class PropertyReader {
 
   /** The child control in the property; with `visibleOnly`, only if it is visible. */
   child(name: string, visibleOnly = true): Control | null {
-    noteRead(this.control, name);
+    noteRead(this.control, name, this.#declaredAs);
     return this.control.child(name, visibleOnly);
   }
 
   /** The child controls in a list property (visible ones, as the model gives them). */
   children(name: string): Control[] {
-    noteRead(this.control, name);
+    noteRead(this.control, name, this.#declaredAs);
     return this.control.children(name);
   }
 }
 
-/** A reader of the control's properties; colors and styles resolve against `theme`. */
-export function readerFor(control: Control, theme?: NimboTheme | null): PropertyReader {
-  return new PropertyReader(control, theme);
+/**
+ * A reader of the control's properties; colors and styles resolve against `theme`. `declaredAs`
+ * names the declaration of a child type that shares its name with another control ("Canvas.Text").
+ */
+export function readerFor(control: Control, theme?: NimboTheme | null, declaredAs?: string): PropertyReader {
+  return new PropertyReader(control, theme, declaredAs);
 }
