@@ -265,8 +265,10 @@ async function openByDeepLink(page: GalleryPage): Promise<void> {
     await waitForAppPage(app);
     await settled(app, page);
     await checkPage(app, page, "material");
-    // Nothing was pressed yet; the embedded app reports its bridge by itself.
-    expect(await feedback(app)).toMatch(/^Last event: (none yet|connect on NimboApp: bridge port \d+)$/);
+    // Nothing was pressed yet; the embedded app reports its bridge and the canvas its size by themselves.
+    expect(await feedback(app)).toMatch(
+      /^Last event: (none yet|connect on NimboApp: bridge port \d+|resize on Canvas: \d+ x \d+)$/,
+    );
     expect(consoleFaults(app), describeConsole(app)).toEqual([]);
   } finally {
     await app.close();
