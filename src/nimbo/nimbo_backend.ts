@@ -67,7 +67,8 @@ export type {
 export type { TargetPlatform } from "./nimbo_backend_text.ts";
 export { formatAppErrorMessage } from "./nimbo_backend_text.ts";
 
-const breakpoints: Readonly<Record<string, number>> = Object.freeze({
+/** The page widths at which the named breakpoints begin, unless a control names its own. */
+export const DEFAULT_BREAKPOINTS: Readonly<Record<string, number>> = Object.freeze({
   xs: 0,
   sm: 576,
   md: 768,
@@ -97,7 +98,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
   readonly forcePyodide: boolean;
   readonly reconnectIntervalMs: number | null;
   readonly reconnectTimeoutMs: number | null;
-  readonly breakpoints = breakpoints;
+  readonly breakpoints = DEFAULT_BREAKPOINTS;
   /** Scroll controls register here under the text form of their scroll key. */
   readonly globalKeys = new Map<string, GlobalKeyHolder>();
   readonly multiView = false;

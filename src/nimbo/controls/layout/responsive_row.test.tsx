@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
+import { DEFAULT_BREAKPOINTS } from "../../nimbo_backend.ts";
 import { type ControlHarness, mountControl } from "../../testing/harness.tsx";
 import { probe } from "../../testing/probe.tsx";
 import {
-  DEFAULT_BREAKPOINTS,
   responsiveChildWidth,
   responsiveValue,
   UNBOUNDED_WIDTH_ADVICE,

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
 import { ControlWidget, type PageSizeViewModel, usePageSize } from "../../control_widget.tsx";
 import type { Control } from "../../models/control.ts";
+import { DEFAULT_BREAKPOINTS } from "../../nimbo_backend.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import { crossAxisAlignmentToCss, mainAxisAlignmentToCss } from "../../utils/alignment.ts";
 import { CROSS_AXIS_ALIGNMENTS, MAIN_AXIS_ALIGNMENTS, WRAP_CROSS_ALIGNMENTS } from "../../utils/enums.ts";
@@ -23,15 +24,6 @@ import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 import { FILL_MARK, installLayoutStyles } from "./layout_styles.ts";
 import { ScrollableControl, unboundedViewportStyle } from "./scrollable_control.tsx";
-
-export const DEFAULT_BREAKPOINTS: Readonly<Record<string, number>> = Object.freeze({
-  xs: 0,
-  sm: 576,
-  md: 768,
-  lg: 992,
-  xl: 1200,
-  xxl: 1400,
-});
 
 export const UNBOUNDED_WIDTH_ERROR = "Error displaying ResponsiveRow: width is unbounded.";
 export const UNBOUNDED_WIDTH_ADVICE =
