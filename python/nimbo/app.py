@@ -8,7 +8,7 @@ import os
 import sys
 from typing import Any
 
-from .transport import Main, serve_bridge, serve_tcp
+from .transport import Main, serve_bridge, serve_tcp, serve_websocket
 
 __all__ = ["run", "serve", "stop"]
 
@@ -31,24 +31,39 @@ async def serve(
     )
     if transport == "bridge":
         await serve_bridge(main, stop=_stop)
-    elif transport == "tcp":
+    elif transport in ("tcp", "ws"):
+        _stop_on_terminate(_stop)
         host = host or os.environ.get("NIMBO_PEER_HOST") or "127.0.0.1"
         port = port if port is not None else int(os.environ.get("NIMBO_PEER_PORT") or 8550)
+        scheme = transport
 
         def listening(bound_host: str, bound_port: int) -> None:
-            print(f"Nimbo app serving on tcp://{bound_host}:{bound_port}", flush=True)
+            print(f"Nimbo app serving on {scheme}://{bound_host}:{bound_port}", flush=True)
 
-        await serve_tcp(main, host, port, once=once, stop=_stop, on_listening=listening)
+        serve_on = serve_tcp if transport == "tcp" else serve_websocket
+        await serve_on(main, host, port, once=once, stop=_stop, on_listening=listening)
     else:
-        raise ValueError(f"unknown transport {transport!r}: use 'bridge' or 'tcp'")
+        raise ValueError(f"unknown transport {transport!r}: use 'bridge', 'tcp' or 'ws'")
+
+
+def _stop_on_terminate(stop: asyncio.Event) -> None:
+    # A tool that restarts the program (npm run dev) sends SIGTERM: stopping cleanly tells every
+    # page that the app went away, so that it reconnects at once.
+    try:
+        import signal
+
+        asyncio.get_running_loop().add_signal_handler(signal.SIGTERM, stop.set)
+    except (ImportError, NotImplementedError, RuntimeError, ValueError, AttributeError):
+        pass
 
 
 def run(main: Main, **options: Any) -> None:
     """Serve ``main(page)`` for every client session; blocks for the app's whole life.
 
-    Inside the embedded runtime the app talks over the bridge; elsewhere it listens on TCP
-    (``NIMBO_PEER_HOST``, default 127.0.0.1, and ``NIMBO_PEER_PORT``, default 8550; port 0
-    picks a free one). The address is printed once listening.
+    Inside the embedded runtime the app talks over the bridge; elsewhere it listens on TCP, or
+    for the client's WebSocket channel with ``NIMBO_TRANSPORT=ws`` (``NIMBO_PEER_HOST``, default
+    127.0.0.1, and ``NIMBO_PEER_PORT``, default 8550; port 0 picks a free one). The address is
+    printed once listening.
     """
     if not logging.getLogger().handlers:
         level = logging.DEBUG if os.environ.get("NIMBO_PEER_DEBUG") else logging.WARNING

@@ -1,4 +1,5 @@
-"""Carrying packets: the in-process bridge of the embedded runtime, and TCP for any CPython."""
+"""Carrying packets: the in-process bridge of the embedded runtime, and TCP or WebSocket for any
+CPython."""
 
 from __future__ import annotations
 
@@ -10,6 +11,7 @@ from typing import TYPE_CHECKING, Any, Callable, cast
 
 from .protocol import frame, read_length
 from .session import Session
+from .websocket import WebSocket, serve_websocket_connections
 
 if TYPE_CHECKING:
     from .controls import Page
@@ -17,7 +19,7 @@ if TYPE_CHECKING:
 # The app's main: called with the page of each session, plain or async.
 Main = Callable[["Page"], Any]
 
-__all__ = ["serve_tcp", "serve_bridge", "MAX_PACKET"]
+__all__ = ["serve_tcp", "serve_websocket", "serve_bridge", "MAX_PACKET"]
 
 log = logging.getLogger("nimbo.transport")
 
@@ -65,6 +67,52 @@ async def serve_tcp(
         if on_listening is not None:
             on_listening(bound[0], bound[1])
         await stop.wait()
+
+
+async def serve_websocket(
+    main: Main,
+    host: str = "127.0.0.1",
+    port: int = 8550,
+    *,
+    once: bool = False,
+    stop: asyncio.Event | None = None,
+    on_listening: Callable[[str, int], Any] | None = None,
+    allowed_origins: list[str] | None = None,
+    ping_interval: float | None = 20.0,
+) -> None:
+    """Listen for the client's WebSocket channel; each connection is a session of its own and
+    each binary message one packet. Returns when ``stop`` is set, or after the first connection
+    ends when ``once`` is true. Pages may connect from this machine, from the host they asked for,
+    or from ``allowed_origins`` (default: ``NIMBO_ALLOWED_ORIGINS``, comma-separated)."""
+    stop = stop or asyncio.Event()
+    sockets: set[WebSocket] = set()
+
+    async def session_on(socket: WebSocket, peer: Any) -> None:
+        log.info("client connected from %s", peer)
+        sockets.add(socket)
+        session = Session(main, socket.send)
+        try:
+            async for packet in socket.messages():
+                session.receive(packet)
+                await socket.drain()
+        finally:
+            log.info("client from %s disconnected", peer)
+            sockets.discard(socket)
+            session.close()
+            if once:
+                stop.set()
+
+    handler = serve_websocket_connections(
+        session_on, max_message=MAX_PACKET, allowed_origins=allowed_origins, ping_interval=ping_interval
+    )
+    server = await asyncio.start_server(handler, host, port)
+    async with server:
+        bound = server.sockets[0].getsockname()
+        if on_listening is not None:
+            on_listening(bound[0], bound[1])
+        await stop.wait()
+        # Say goodbye to every page, so that each reconnects at once instead of waiting for a time-out.
+        await asyncio.gather(*(socket.close(1001, "the app is stopping") for socket in list(sockets)))
 
 
 async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Event | None = None) -> None:
