@@ -1,10 +1,36 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { staticBootScreen } from "./tools/vite_boot_screen.ts";
 import { pyodideAssets } from "./tools/vite_pyodide_assets.ts";
 
+// `npm start`, `npm run pack` and `npm run dev` build each app with its own generated
+// configuration and public folder (see tools/app_output.ts); a plain build uses the defaults.
+const generatedFile = process.env.NIMBO_GENERATED_FILE || undefined;
+const publicDir = process.env.NIMBO_PUBLIC_DIR;
+
+function appConfiguration(): Plugin {
+  return {
+    name: "nimbo-app-configuration",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (generatedFile && source === "./nimbo_generated.ts" && importer?.includes("/src/app/"))
+        return generatedFile;
+      return null;
+    },
+    transformIndexHtml(html) {
+      // The app's own icon, when it gave a PNG one.
+      if (publicDir && existsSync(join(publicDir, "favicon.png")))
+        return html.replace('href="/favicon.svg"', 'href="/favicon.png"');
+      return html;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), pyodideAssets(), staticBootScreen()],
+  plugins: [appConfiguration(), react(), pyodideAssets(), staticBootScreen(generatedFile)],
+  publicDir: publicDir === undefined ? "public" : publicDir || false,
   build: {
     outDir: "dist",
     target: "es2022",

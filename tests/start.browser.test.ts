@@ -26,7 +26,7 @@ afterAll(async () => {
 /** Starts the command and resolves with the address it prints. */
 function start(): Promise<{ address: string; output: () => string }> {
   let output = "";
-  child = spawn(process.execPath, [resolve("tools/start.mjs")], {
+  child = spawn(process.execPath, ["--import", "tsx", resolve("tools/start.ts")], {
     env: { ...process.env, PORT: "0" },
     stdio: ["ignore", "pipe", "pipe"],
   });

@@ -15,9 +15,10 @@ import {
   isNativeExtension,
   PackError,
   type PackOptions,
+  type PyProject,
   parseArgs,
   readBytes,
-  readPyProject,
+  readPyProjectOf,
   walkFiles,
 } from "./pack_support.ts";
 
@@ -140,6 +141,25 @@ function swapIn(staged: string, target: string): void {
   rmSync(old, { recursive: true, force: true });
 }
 
+function generatedConfig(options: PackOptions, project: PyProject, root: string): GeneratedConfig {
+  return {
+    extensions: resolveExtensions(options, project, root),
+    bootScreenOptionsBase64: bootScreenOptions(options.bootScreenOptionsFile),
+    hideWindowOnStartText: hideWindowText(options.hideWindowOnStart, project),
+  };
+}
+
+/** Writes only the generated build configuration of an app (its extensions and boot screen),
+ * for a client that runs the program elsewhere (`npm run dev`). */
+export function writeGeneratedConfig(options: PackOptions, root = process.cwd()): void {
+  const generatedPath = resolve(root, options.generatedFile);
+  mkdirSync(dirname(generatedPath), { recursive: true });
+  writeFileSync(
+    generatedPath,
+    generatedSource(generatedConfig(options, readPyProjectOf(resolve(options.appDir)), root)),
+  );
+}
+
 export interface PackResult {
   version: string;
   outDir: string;
@@ -164,14 +184,8 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
   if (!appFiles.includes("main.py"))
     throw new PackError(`${options.appDir} has no main.py; the app's program starts there.`);
 
-  const pyprojectPath = join(appDir, "pyproject.toml");
-  const project = existsSync(pyprojectPath) ? readPyProject(readFileSync(pyprojectPath, "utf8")) : {};
-  const extensions = resolveExtensions(options, project, root);
-  const generated: GeneratedConfig = {
-    extensions,
-    bootScreenOptionsBase64: bootScreenOptions(options.bootScreenOptionsFile),
-    hideWindowOnStartText: hideWindowText(options.hideWindowOnStart, project),
-  };
+  const project = readPyProjectOf(appDir);
+  const generated = generatedConfig(options, project, root);
 
   const appSources: Entries = appFiles.map((name) => [name, readBytes(join(appDir, name))]);
   const mainPyc = await compileApp(appSources.filter(([name]) => name.endsWith(".py")));

@@ -1,6 +1,6 @@
 // Pieces of the packaging tool that need no Python: argument parsing, pyproject reading, the
 // file walks that feed the archives, the certifi module and the generated configuration text.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { rootCertificates } from "node:tls";
 
@@ -94,11 +94,28 @@ export function parseArgs(argv: string[]): PackOptions {
   };
 }
 
-/** The few pyproject.toml values the tool reads: [project] / [tool.poetry] version, [tool.nimbo]. */
+/** The few pyproject.toml values the tool reads: [project] / [tool.poetry] version and
+ * dependencies, and [tool.nimbo]. */
 export interface PyProject {
   version?: string;
   extensions?: string[];
   hideWindowOnStart?: boolean;
+  /** [project] dependencies, as requirement texts. */
+  dependencies?: string[];
+  /** [tool.nimbo] exclude: glob patterns of app files not to pack. */
+  exclude?: string[];
+  /** [tool.nimbo] wheels: the folder of wheels the dependencies are installed from. */
+  wheels?: string;
+  /** [tool.nimbo] icon: the app's icon file, for the favicon. */
+  icon?: string;
+}
+
+function stringsOf(array: string): string[] {
+  return [...array.matchAll(/"((?:[^"\\]|\\.)*)"|'([^']*)'/g)].map((m) => m[1] ?? m[2]);
+}
+
+function stringOf(raw: string): string | undefined {
+  return /^["'](.*)["']$/.exec(raw)?.[1];
 }
 
 export function readPyProject(text: string): PyProject {
@@ -116,22 +133,39 @@ export function readPyProject(text: string): PyProject {
     const pair = /^([A-Za-z0-9_.-]+)\s*=\s*(.+)$/.exec(line);
     if (!pair) continue;
     const [, key, raw] = pair;
+    const array = (): string[] => {
+      let text = raw;
+      while (!text.includes("]") && i + 1 < lines.length) text += lines[++i].replace(/\s+#.*$/, "");
+      return stringsOf(text);
+    };
     if (
       (table === "project" || table === "tool.poetry") &&
       key === "version" &&
       result.version === undefined
     ) {
-      const text = /^["'](.*)["']$/.exec(raw);
-      if (text) result.version = text[1];
+      const text = stringOf(raw);
+      if (text) result.version = text;
+    } else if (table === "project" && key === "dependencies") {
+      result.dependencies = array();
     } else if (table === "tool.nimbo" && key === "extensions") {
-      let array = raw;
-      while (!array.includes("]") && i + 1 < lines.length) array += lines[++i];
-      result.extensions = [...array.matchAll(/["']([^"']+)["']/g)].map((m) => m[1]);
+      result.extensions = array();
+    } else if (table === "tool.nimbo" && key === "exclude") {
+      result.exclude = array();
+    } else if (table === "tool.nimbo" && key === "wheels") {
+      result.wheels = stringOf(raw);
+    } else if (table === "tool.nimbo" && key === "icon") {
+      result.icon = stringOf(raw);
     } else if (table === "tool.nimbo" && key === "hide_window_on_start") {
       result.hideWindowOnStart = raw === "true";
     }
   }
   return result;
+}
+
+/** The app folder's pyproject.toml, or nothing when it has none. */
+export function readPyProjectOf(appDir: string): PyProject {
+  const path = join(appDir, "pyproject.toml");
+  return existsSync(path) ? readPyProject(readFileSync(path, "utf8")) : {};
 }
 
 const SKIPPED_NAMES = new Set([

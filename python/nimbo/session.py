@@ -186,10 +186,14 @@ class Session:
         if crash:
             summary = "".join(traceback.format_exception_only(kind, error)).strip()
             details = "".join(traceback.format_exc()).rstrip()
-            self._update_safely()
-            self._send(Action.SESSION_CRASHED, {"message": f"{summary}\n{details}"})
+            self.crash(f"{summary}\n{details}")
         else:
             self._update_safely()
+
+    def crash(self, message: str) -> None:
+        """Tell the page that the program cannot go on, with ``message`` (a traceback) to show."""
+        self._update_safely()
+        self._send(Action.SESSION_CRASHED, {"message": message})
 
     def run_task(self, function: Callable[..., Any], *args: Any) -> None:
         """Run a background function or coroutine function; errors are printed, not fatal."""

@@ -1,10 +1,13 @@
 // The page's entry, kept tiny so that it runs at once: it starts the Python worker (it holds the
-// app's disk, and Pyodide's download starts with it), then loads the app itself.
+// app's disk, and Pyodide's download starts with it), then loads the app itself. A page served
+// by `npm run dev` loads no runtime: its program runs in the machine's Python.
 import { systemPlatform } from "../platform/system.ts";
+import { isServerMode } from "./server_mode.ts";
 
-void systemPlatform();
+const serverMode = isServerMode();
+if (!serverMode) void systemPlatform();
 
-import("./main.tsx").catch((error: unknown) => {
+(serverMode ? import("./server_main.tsx") : import("./main.tsx")).catch((error: unknown) => {
   // The static boot screen is all there is: it says what went wrong.
   const screen = document.getElementById("nimbo-static-boot") ?? document.body;
   const box = document.createElement("p");

@@ -5,6 +5,7 @@ import { bootStatusHolder } from "../nimbo/models/boot_status.ts";
 import type { NimboAppProps } from "../nimbo/nimbo_app.tsx";
 import { NimboDeepLinkingBootstrap } from "../nimbo/routing/deep_linking_bootstrap.ts";
 import { BootHost, type ShellRuntime } from "./boot_host.tsx";
+import { initializeExtensions } from "./extensions_init.ts";
 import { nimboGenerated } from "./nimbo_generated.ts";
 import { launchArgsFromLocation, Shell } from "./shell.ts";
 import { createShellPlatform, nativeAppChannels, pythonStderrLines } from "./shell_platform.ts";
@@ -65,22 +66,6 @@ const productionRuntime: ShellRuntime = {
   stderrLines: pythonStderrLines,
 };
 
-function initializeExtensions(): void {
-  for (const extension of nimboGenerated.extensions) {
-    try {
-      const pending = extension.ensureInitialized();
-      if (pending instanceof Promise) {
-        pending.catch((error: unknown) =>
-          console.error(`${extension.constructor.name} failed to initialise:`, error),
-        );
-      }
-    } catch (error) {
-      // One extension that cannot start must not keep the app from booting.
-      console.error(`${extension.constructor.name} failed to initialise:`, error);
-    }
-  }
-}
-
 /** Starts the app; returns once the root widget is mounted. */
 export function main(
   args: readonly string[],
@@ -90,7 +75,7 @@ export function main(
   _args = [...args];
   // The worker that holds the app's disk starts first thing: preparation extracts into it.
   appShell();
-  initializeExtensions();
+  initializeExtensions(nimboGenerated.extensions);
   if (!container) throw new Error('The page has no element with id "root" to show the app in.');
   const root = createRoot(container);
   root.render(<BootHost args={args} runtime={productionRuntime} />);

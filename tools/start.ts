@@ -1,0 +1,78 @@
+// Packs a Python app, builds the client with it and serves both on localhost:
+// `npm start` (the demo in examples/demo) or `npm start -- APP_DIR`. Works offline: Pyodide,
+// fonts and icons all come from the installed npm packages. Each app builds into a folder of its
+// own under build/, so two apps can be served side by side.
+import { relative } from "node:path";
+import { appArgument, fail, portIsFree, portSetting, portTakenMessage, root } from "./app_cli.ts";
+import { appOutput, buildClient, writeFavicon } from "./app_output.ts";
+import { pack } from "./pack.ts";
+import { PackError, readPyProjectOf } from "./pack_support.ts";
+
+const USAGE = `Usage: npm start [-- APP_DIR]
+
+Packs the Python app in APP_DIR (default examples/demo; its program starts in main.py), builds the
+client with it into build/ and serves it on http://127.0.0.1:5173/ (PORT=8080 picks another port,
+PORT=0 any free one).`;
+
+const args = process.argv.slice(2);
+if (args.includes("-h") || args.includes("--help")) {
+  console.log(USAGE);
+  process.exit(0);
+}
+if (args.length > 1) fail(`Give at most one app folder.\n\n${USAGE}`);
+const { appDir, shown } = appArgument(args[0], USAGE);
+const port = portSetting();
+if (!(await portIsFree(port))) fail(portTakenMessage(port, "npm start"));
+
+const output = appOutput(root, appDir);
+console.log(`Packing ${shown}…`);
+try {
+  await pack(
+    { appDir, outDir: output.assetsDir, generatedFile: output.generatedFile, pythonDir: "python" },
+    root,
+  );
+  writeFavicon(appDir, output.publicDir, readPyProjectOf(appDir).icon);
+} catch (error) {
+  fail(
+    error instanceof PackError
+      ? `${error.message}\n\nCould not pack the Python app in ${shown}; fix the error above and run npm start again.`
+      : `Could not pack the Python app in ${shown}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+}
+
+process.chdir(root);
+console.log(`Building the client into ${relative(root, output.clientDir)}…`);
+try {
+  await buildClient({
+    root,
+    outDir: output.clientDir,
+    generatedFile: output.generatedFile,
+    publicDir: output.publicDir,
+  });
+} catch (error) {
+  fail(`The client did not build: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+const { preview } = await import("vite");
+let server: Awaited<ReturnType<typeof preview>>;
+try {
+  server = await preview({
+    root,
+    logLevel: "warn",
+    build: { outDir: output.clientDir },
+    preview: { port, strictPort: true, host: "127.0.0.1" },
+  });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === "EADDRINUSE" || /in use/i.test(String(error)))
+    fail(portTakenMessage(port, "npm start"));
+  fail(`Could not serve the client: ${error instanceof Error ? error.message : String(error)}`);
+}
+const address = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${port}/`;
+console.log(`\nNimbo is running ${shown} at ${address}`);
+console.log("Open it in a browser; press Ctrl+C to stop.");
+
+const stop = () => {
+  server.close().finally(() => process.exit(0));
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
