@@ -69,6 +69,10 @@ function startProgram(): void {
       NIMBO_TRANSPORT: "ws",
       NIMBO_PEER_HOST: "127.0.0.1",
       NIMBO_PEER_PORT: String(pythonPort),
+      // As in the client: the working directory is the app's data, kept apart from its files.
+      NIMBO_APP_STORAGE_DATA: join(output.dir, "dev-data"),
+      NIMBO_APP_STORAGE_CACHE: join(output.dir, "dev-cache"),
+      NIMBO_APP_STORAGE_TEMP: join(output.dir, "dev-temp"),
     },
     stdio: ["ignore", "pipe", "inherit"],
   });

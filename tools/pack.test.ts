@@ -133,13 +133,18 @@ test.each([
 });
 
 test.each([
-  [["app"], { appDir: "app", outDir: "public/nimbo_assets" }],
+  // Without --out and --generated the pack builds the app's own client folder as well.
+  [["app"], { appDir: "app", outDir: undefined, generatedFile: undefined }],
+  [
+    ["app", "--out", "o", "--generated", "g.ts", "--wheels", "w"],
+    { outDir: "o", generatedFile: "g.ts", wheelsDir: "w" },
+  ],
   [["app", "--version", "3", "--no-extensions"], { version: "3", extensions: [] }],
 ])("arguments %j", (argv, expected) => {
   expect(parseArgs(argv)).toMatchObject(expected);
 });
 
-test.each([[[]], [["a", "b"]], [["app", "--bogus"]], [["app", "--version"]]])(
+test.each([[[]], [["a", "b"]], [["app", "--bogus"]], [["app", "--version"]], [["app", "--out", "o"]]])(
   "arguments %j are refused with the usage",
   (argv) => {
     expect(() => parseArgs(argv)).toThrow("Usage: npm run pack");

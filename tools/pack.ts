@@ -7,9 +7,11 @@ import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Zippable, zipSync } from "fflate";
 import { loadPyodide } from "pyodide";
+import { appOutput, buildClient, writeFavicon } from "./app_output.ts";
 import { writeIconTables } from "./gen_icons.ts";
 import {
   certifiFiles,
+  excludeTest,
   type GeneratedConfig,
   generatedSource,
   isNativeExtension,
@@ -21,6 +23,7 @@ import {
   readPyProjectOf,
   walkFiles,
 } from "./pack_support.ts";
+import { installWheels, type Runtime } from "./pack_wheels.ts";
 
 type Entries = Array<[string, Uint8Array]>;
 
@@ -141,6 +144,42 @@ function swapIn(staged: string, target: string): void {
   rmSync(old, { recursive: true, force: true });
 }
 
+/** What of the app folder is not packed: [tool.nimbo] exclude, and the wheels folder when it lies
+ * inside the app (its wheels are installed, not shipped). Caches and hidden files never are. */
+function excludedFiles(appDir: string, project: PyProject, options: PackOptions): string[] {
+  const patterns = [...(project.exclude ?? [])];
+  const wheels = wheelsFolder(appDir, project, options);
+  if (wheels) {
+    const inside = relative(appDir, wheels).split("\\").join("/");
+    if (inside !== "" && !inside.startsWith("..")) patterns.push(`/${inside}/`);
+  }
+  return patterns;
+}
+
+function wheelsFolder(appDir: string, project: PyProject, options: PackOptions): string | undefined {
+  if (options.wheelsDir) return resolve(options.wheelsDir);
+  return project.wheels ? resolve(appDir, project.wheels) : undefined;
+}
+
+/** The embedded runtime's Python version and platform, from the installed Pyodide. */
+function embeddedRuntime(): Runtime {
+  const require = createRequire(import.meta.url);
+  const lock = JSON.parse(readFileSync(require.resolve("pyodide/pyodide-lock.json"), "utf8"));
+  return { python: lock.info.python, abiVersion: lock.info.abi_version, platform: lock.info.platform };
+}
+
+function installDependencies(appDir: string, project: PyProject, options: PackOptions) {
+  const requirements = project.dependencies ?? [];
+  const wheels = wheelsFolder(appDir, project, options);
+  if (requirements.length === 0) return { site: [], native: [], installed: [] };
+  if (!wheels)
+    throw new PackError(
+      `The app depends on ${requirements.join(", ")} ([project] dependencies) but names no folder of wheels to install them from: ` +
+        `put their wheels in a folder and name it with --wheels DIR or [tool.nimbo] wheels = "DIR".`,
+    );
+  return installWheels(requirements, wheels, embeddedRuntime(), isNativeExtension);
+}
+
 function generatedConfig(options: PackOptions, project: PyProject, root: string): GeneratedConfig {
   return {
     extensions: resolveExtensions(options, project, root),
@@ -175,16 +214,16 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
     throw new PackError(`The app folder ${options.appDir} does not exist or cannot be read.`);
   }
   if (!info.isDirectory()) throw new PackError(`${options.appDir} is not a folder.`);
+  const project = readPyProjectOf(appDir);
   let appFiles: string[];
   try {
-    appFiles = walkFiles(appDir);
+    appFiles = walkFiles(appDir, excludeTest(excludedFiles(appDir, project, options)));
   } catch (error) {
     throw new PackError(`The app folder ${options.appDir} cannot be read: ${(error as Error).message}`);
   }
   if (!appFiles.includes("main.py"))
     throw new PackError(`${options.appDir} has no main.py; the app's program starts there.`);
 
-  const project = readPyProjectOf(appDir);
   const generated = generatedConfig(options, project, root);
 
   const appSources: Entries = appFiles.map((name) => [name, readBytes(join(appDir, name))]);
@@ -211,6 +250,9 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
     (isNativeExtension(name) ? extractEntries : siteEntries).push([name, readBytes(join(peerRoot, name))]);
   }
   siteEntries.push(...certifiFiles());
+  const dependencies = installDependencies(appDir, project, options);
+  siteEntries.push(...dependencies.site);
+  extractEntries.push(...dependencies.native);
 
   const assets: Record<string, Uint8Array> = {
     "stdlib.zip": pyodideStdlibZip(),
@@ -252,12 +294,43 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
 
 async function main(): Promise<void> {
   try {
-    const options = parseArgs(process.argv.slice(2));
-    const result = await pack(options);
+    const command = parseArgs(process.argv.slice(2));
+    // npm runs scripts in the package folder; a relative path means where the user typed it.
+    const typedFrom = process.env.INIT_CWD ?? process.cwd();
+    const appDir = resolve(typedFrom, command.appDir);
+    const root = resolve(import.meta.dirname, "..");
+    const output = appOutput(root, appDir);
+    const deployable = command.outDir === undefined;
+    const options: PackOptions = {
+      ...command,
+      appDir,
+      outDir: command.outDir === undefined ? output.assetsDir : resolve(typedFrom, command.outDir),
+      generatedFile:
+        command.generatedFile === undefined
+          ? output.generatedFile
+          : resolve(typedFrom, command.generatedFile),
+      wheelsDir: command.wheelsDir === undefined ? undefined : resolve(typedFrom, command.wheelsDir),
+    };
+    const result = await pack(options, root);
     const total = Object.values(result.assets).reduce((sum, asset) => sum + asset.size, 0);
+    const size = `${(total / 1024 / 1024).toFixed(1)} MB`;
+    if (!deployable) {
+      console.log(
+        `Packed ${basename(appDir)} version ${result.version} into ${relative(typedFrom, result.outDir) || "."} ` +
+          `(${size}) and wrote ${relative(typedFrom, options.generatedFile)}.`,
+      );
+      return;
+    }
+    writeFavicon(appDir, output.publicDir, readPyProjectOf(appDir).icon);
+    await buildClient({
+      root,
+      outDir: output.clientDir,
+      generatedFile: output.generatedFile,
+      publicDir: output.publicDir,
+    });
     console.log(
-      `Packed ${basename(resolve(options.appDir))} version ${result.version} into ${relative(process.cwd(), result.outDir) || "."} ` +
-        `(${(total / 1024 / 1024).toFixed(1)} MB) and wrote ${options.generatedFile}.`,
+      `Packed ${basename(appDir)} version ${result.version} (${size} of runtime assets) and built the client into ` +
+        `${relative(typedFrom, output.clientDir)}: serve that folder with any static web server.`,
     );
   } catch (error) {
     if (error instanceof PackError) {

@@ -17,12 +17,22 @@ export interface PackOptions {
   generatedFile: string;
   pythonDir: string;
   extensions?: string[];
+  /** The folder of wheels [project] dependencies are installed from (default [tool.nimbo] wheels). */
+  wheelsDir?: string;
+}
+
+/** The command line: without --out and --generated it builds the deployable client as well. */
+export interface PackCommand extends Omit<PackOptions, "outDir" | "generatedFile"> {
+  outDir?: string;
+  generatedFile?: string;
 }
 
 export const USAGE = `Usage: npm run pack -- APP_DIR [options]
 
-Builds the Python runtime assets of the app in APP_DIR (main.py, what it imports, an optional
-assets/ folder) and writes the generated build configuration.
+Packs the app in APP_DIR (main.py and every other file of the folder but those excluded by
+[tool.nimbo] exclude in its pyproject.toml, and its [project] dependencies from a folder of wheels)
+and builds the client with it into build/<app>/client, a folder any static web server can serve.
+With --out and --generated it writes only the runtime assets and the generated configuration.
 
 Options:
   --version TEXT                 the app's version (default: pyproject.toml, else a content hash)
@@ -31,12 +41,14 @@ Options:
   --extension NAME               an extension package under src/ (repeatable; default from
                                  pyproject [tool.nimbo] extensions, else the bundled ads extension)
   --no-extensions                build without extensions
-  --out DIR                      where the assets go (default public/nimbo_assets)
-  --generated FILE               the generated TypeScript file (default src/app/nimbo_generated.ts)
+  --wheels DIR                   the wheels [project] dependencies are installed from
+                                 (default [tool.nimbo] wheels, relative to APP_DIR)
+  --out DIR                      write the runtime assets only, into DIR
+  --generated FILE               and the generated TypeScript configuration into FILE
   --python-dir DIR               the Python peer packed into sitepackages.zip (default python)
 `;
 
-export function parseArgs(argv: string[]): PackOptions {
+export function parseArgs(argv: string[]): PackCommand {
   const options: Partial<PackOptions> & { extensions?: string[] } = {};
   let noExtensions = false;
   const positional: string[] = [];
@@ -70,6 +82,9 @@ export function parseArgs(argv: string[]): PackOptions {
       case "--generated":
         options.generatedFile = value();
         break;
+      case "--wheels":
+        options.wheelsDir = value();
+        break;
       case "--python-dir":
         options.pythonDir = value();
         break;
@@ -82,13 +97,16 @@ export function parseArgs(argv: string[]): PackOptions {
     }
   }
   if (positional.length !== 1) throw new PackError(`Give exactly one app folder.\n\n${USAGE}`);
+  if ((options.outDir === undefined) !== (options.generatedFile === undefined))
+    throw new PackError(`Give --out and --generated together, or neither.\n\n${USAGE}`);
   return {
     appDir: positional[0],
     version: options.version,
     bootScreenOptionsFile: options.bootScreenOptionsFile,
     hideWindowOnStart: options.hideWindowOnStart,
-    outDir: options.outDir ?? "public/nimbo_assets",
-    generatedFile: options.generatedFile ?? "src/app/nimbo_generated.ts",
+    outDir: options.outDir,
+    generatedFile: options.generatedFile,
+    wheelsDir: options.wheelsDir,
     pythonDir: options.pythonDir ?? "python",
     extensions: noExtensions ? [] : options.extensions,
   };
@@ -177,6 +195,26 @@ const SKIPPED_NAMES = new Set([
   ".mypy_cache",
   ".pytest_cache",
 ]);
+
+/** A glob of [tool.nimbo] exclude as a test of "/"-separated relative names: a pattern without
+ * "/" matches a name at any depth (and all below it), "*" stays within a name, "**" crosses. */
+export function excludeTest(patterns: readonly string[]): (name: string) => boolean {
+  const tests = patterns.map((pattern) => {
+    const anchored = pattern.includes("/") && !pattern.endsWith("/");
+    const body = pattern
+      .replace(/^\/|\/$/g, "")
+      .split("**")
+      .map((part) =>
+        part
+          .replace(/[.+^${}()|[\]\\]/g, "\\$&")
+          .replace(/\*/g, "[^/]*")
+          .replace(/\?/g, "[^/]"),
+      )
+      .join(".*");
+    return new RegExp(anchored ? `^${body}(/.*)?$` : `(^|/)${body}(/.*)?$`);
+  });
+  return (name) => tests.some((test) => test.test(name));
+}
 
 /** Files below `root` as "/"-separated relative names, sorted, without caches and hidden entries. */
 export function walkFiles(root: string, skip: (name: string) => boolean = () => false): string[] {

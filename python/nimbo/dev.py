@@ -1,7 +1,8 @@
 """``python -m nimbo.dev APP_DIR``: run an app's ``main.py`` in this CPython for ``npm run dev``.
 
-The program runs as ``__main__`` with the app folder as its working directory and first import
-path, the same as in the embedded runtime. When it fails before it serves (a syntax error, an
+The program runs as ``__main__`` with the app folder as its first import path and, as in the
+embedded runtime, the app's data directory (``NIMBO_APP_STORAGE_DATA``) as its working directory:
+what it writes there does not land among its own files (nor restart it on every write). When it fails before it serves (a syntax error, an
 import that fails, an exception at the top of ``main.py``), the launcher serves the pages instead
 and shows them the traceback, so that the author sees it where they look; the next save starts
 the program again.
@@ -46,7 +47,11 @@ def _show_failure(error: BaseException) -> NoReturn:
 def run_app(app_dir: str) -> None:
     app_dir = os.path.abspath(app_dir)
     program = os.path.join(app_dir, "main.py")
-    os.chdir(app_dir)
+    for name in ("NIMBO_APP_STORAGE_DATA", "NIMBO_APP_STORAGE_CACHE", "NIMBO_APP_STORAGE_TEMP"):
+        if os.environ.get(name):
+            os.makedirs(os.environ[name], exist_ok=True)
+    data = os.environ.get("NIMBO_APP_STORAGE_DATA")
+    os.chdir(data or app_dir)
     sys.path.insert(0, app_dir)
     sys.argv = [program]
     try:
@@ -56,14 +61,14 @@ def run_app(app_dir: str) -> None:
     except KeyboardInterrupt:
         pass
     except BaseException as error:
-        _show_failure(_without_launcher_frames(error))
+        _show_failure(_without_launcher_frames(error, app_dir))
 
 
-def _without_launcher_frames(error: BaseException) -> BaseException:
+def _without_launcher_frames(error: BaseException, app_dir: str) -> BaseException:
     # The author's traceback starts in their program, not in runpy; a syntax error has no frame
     # of the program at all.
     tb = error.__traceback__
-    while tb is not None and not tb.tb_frame.f_code.co_filename.startswith(os.getcwd()):
+    while tb is not None and not tb.tb_frame.f_code.co_filename.startswith(app_dir):
         tb = tb.tb_next
     return error.with_traceback(tb)
 
