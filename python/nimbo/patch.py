@@ -201,6 +201,9 @@ class PatchBuilder:
         self._dropped: list[Control] = []
         # Wire forms that begin RELEASE_DEPTH levels down in what was converted: see release.
         self._deep: list[Any] = []
+        # Where each control stands in a list of children, one map per list for this round, so
+        # that locating every changed child of a long list costs the same per child as of a short one.
+        self._positions: dict[int, dict[Control, int]] = {}
 
     # ------------------------------------------------------------ full forms
 
@@ -417,7 +420,13 @@ class PatchBuilder:
             if value is node:
                 segments.append(key)
             elif isinstance(value, list):
-                position = _index_of(cast(list[Any], value), node)
+                items = cast(list[Any], value)
+                positions = self._positions.get(id(items))
+                if positions is None:
+                    positions = self._positions[id(items)] = {
+                        item: at for at, item in enumerate(items) if isinstance(item, Control)
+                    }
+                position = positions.get(node, -1)
                 if position < 0:
                     return None
                 segments.append(position)

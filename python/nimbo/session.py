@@ -3,6 +3,7 @@
 from __future__ import annotations
 
 import asyncio
+import gc
 import inspect
 import itertools
 import logging
@@ -214,6 +215,19 @@ class Session:
         """Send everything that changed under root (default: the page)."""
         if self.closed or self.page is None:
             return
+        # Building a patch makes many short-lived lists and maps and no cycles; a full collection
+        # in between would walk the whole tree each time, so a big update would grow faster than
+        # the page. Collection resumes (and catches up) right after.
+        collecting = gc.isenabled()
+        gc.disable()
+        try:
+            self._send_changes(root)
+        finally:
+            if collecting:
+                gc.enable()
+
+    def _send_changes(self, root: Control | None) -> None:
+        assert self.page is not None
         if not self._registered:
             builder = PatchBuilder(self)
             try:
