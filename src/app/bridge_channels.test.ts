@@ -12,9 +12,16 @@ import {
 } from "./bridge_channels.ts";
 import { initBridges } from "./native_runtime.ts";
 
-/** The library over a stand-in worker whose Python handlers the test registers by hand. */
-function library() {
+/** The library over a stand-in worker whose Python handlers the test registers by hand
+ * (`register`, as the worker reports a new handler). */
+function library(options: { withoutOptionalExports?: boolean } = {}) {
   const handlers = new Set<number>();
+  const waiters = new Map<number, Array<() => void>>();
+  const register = (port: number) => {
+    handlers.add(port);
+    for (const wake of waiters.get(port) ?? []) wake();
+    waiters.delete(port);
+  };
   const delivered: Array<[number, number[]]> = [];
   const signals: Array<[string[], number[]]> = [];
   const host = {
@@ -26,9 +33,18 @@ function library() {
     },
     setPortSink: () => {},
     signalSession: (names: string[], ports: number[]) => signals.push([names, ports]),
+    onHandler: (port: number, wake: () => void) => {
+      if (handlers.has(port)) wake();
+      else waiters.set(port, [...(waiters.get(port) ?? []), wake]);
+      return () =>
+        waiters.set(
+          port,
+          (waiters.get(port) ?? []).filter((w) => w !== wake),
+        );
+    },
   } as unknown as PythonHost;
-  const kiln = new KilnBridge(createKilnBridgeLibrary(host));
-  return { kiln, handlers, delivered, signals };
+  const kiln = new KilnBridge(createKilnBridgeLibrary(host, options));
+  return { kiln, handlers, register, delivered, signals };
 }
 
 describe("the bridge backend channel", () => {
@@ -40,45 +56,56 @@ describe("the bridge backend channel", () => {
     vi.restoreAllMocks();
   });
 
-  test("a packet sent before Python listens arrives on the first 50 ms tick after it registers", async () => {
-    const { kiln, handlers, delivered } = library();
+  test("packets sent before Python listens arrive in order the moment it registers, with no timer", async () => {
+    const { kiln, register, delivered } = library();
     const bridge = new PythonBridge(kiln);
     const channel = new _KilnBridgeBackendChannel(bridge, { onPacket: () => {}, onDisconnect: () => {} });
     await channel.connect();
     const packet = new Uint8Array([0, 1, 2]);
     channel.send(packet);
     packet.fill(9); // the caller's buffer may change meanwhile
+    channel.send(new Uint8Array([4]));
     await vi.advanceTimersByTimeAsync(120);
     expect(delivered).toEqual([]);
-    handlers.add(bridge.port);
-    await vi.advanceTimersByTimeAsync(29); // the tick at 150 ms is still ahead
-    expect(delivered).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(delivered).toEqual([[bridge.port, [0, 1, 2]]]);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(delivered).toHaveLength(1);
+    register(bridge.port);
+    expect(delivered).toEqual([
+      [bridge.port, [0, 1, 2]],
+      [bridge.port, [4]],
+    ]);
+    expect(vi.getTimerCount()).toBe(0);
     channel.send(new Uint8Array([3])); // with a handler in place, delivery is immediate
     expect(delivered.at(-1)).toEqual([bridge.port, [3]]);
   });
 
-  test("a packet that never finds a handler is dropped a little after 30 s", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { kiln } = library();
+  test("with a library that cannot tell, a waiting packet goes on the first 50 ms tick after", async () => {
+    const { kiln, handlers, delivered } = library({ withoutOptionalExports: true });
     const bridge = new PythonBridge(kiln);
-    const send = vi.spyOn(bridge, "send");
     const channel = new _KilnBridgeBackendChannel(bridge, { onPacket: () => {}, onDisconnect: () => {} });
-    channel.send(new Uint8Array([1]));
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(warn).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(warn).toHaveBeenCalledWith(BRIDGE_SEND_TIMEOUT_LOG);
-    const attempts = send.mock.calls.length;
-    expect(attempts).toBe(1 + 601);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(send.mock.calls.length).toBe(attempts);
+    channel.send(new Uint8Array([0, 1]));
+    await vi.advanceTimersByTimeAsync(120);
+    handlers.add(bridge.port);
+    await vi.advanceTimersByTimeAsync(29); // the tick at 150 ms is still ahead
+    expect(delivered).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(delivered).toEqual([[bridge.port, [0, 1]]]);
   });
 
-  test("a bridge closed under a retrying packet stops its timer", async () => {
+  test("packets that never find a handler are dropped after 30 s, with a warning", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { kiln, register, delivered } = library();
+    const bridge = new PythonBridge(kiln);
+    const channel = new _KilnBridgeBackendChannel(bridge, { onPacket: () => {}, onDisconnect: () => {} });
+    channel.send(new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(warn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(warn).toHaveBeenCalledWith(BRIDGE_SEND_TIMEOUT_LOG);
+    expect(vi.getTimerCount()).toBe(0);
+    register(bridge.port);
+    expect(delivered).toEqual([]);
+  });
+
+  test("a bridge closed under waiting packets drops them and stops its timer", async () => {
     const { kiln } = library();
     const bridge = new PythonBridge(kiln);
     const channel = new _KilnBridgeBackendChannel(bridge, { onPacket: () => {}, onDisconnect: () => {} });

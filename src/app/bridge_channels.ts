@@ -9,6 +9,7 @@ import type {
 } from "../nimbo/transport/nimbo_backend_channel.ts";
 import { debugLog } from "../nimbo/utils/log.ts";
 
+/** Only for a bridge library that cannot say when Python registers its handler. */
 export const BRIDGE_SEND_RETRY_INTERVAL_MS = 50;
 export const BRIDGE_SEND_TIMEOUT_MS = 30_000;
 export const BRIDGE_SEND_TIMEOUT_LOG = "PythonBridge send timed out: Python handler never registered.";
@@ -41,7 +42,10 @@ export class _KilnBridgeBackendChannel implements NimboBackendChannel {
   }
 
   send(bytes: Uint8Array): void {
-    if (!this.bridge.send(bytes)) this.retry(bytes);
+    if (this.pending.length === 0 && this.bridge.send(bytes)) return;
+    // The caller may reuse its buffer meanwhile; later packets wait behind earlier ones.
+    this.pending.push(bytes.slice());
+    if (this.pending.length === 1) this.waitForHandler();
   }
 
   disconnect(): void {
@@ -49,26 +53,56 @@ export class _KilnBridgeBackendChannel implements NimboBackendChannel {
     this.cancelSubscription = undefined;
   }
 
-  /** Until Python registers its handler, each undelivered packet is tried every 50 ms for 30 s. */
-  private retry(bytes: Uint8Array): void {
-    const packet = bytes.slice(); // the caller may reuse its buffer meanwhile
-    const started = Date.now();
-    const timer = setInterval(() => {
-      let delivered: boolean;
-      try {
-        delivered = this.bridge.send(packet);
-      } catch (error) {
-        clearInterval(timer); // the bridge was closed under the packet
-        debugLog(`PythonBridge send dropped: ${error instanceof Error ? error.message : String(error)}`);
+  private readonly pending: Uint8Array[] = [];
+  private stopWaiting: (() => void) | undefined;
+
+  /** Until Python registers its handler (at most 30 s), packets wait and go as soon as it does. */
+  private waitForHandler(): void {
+    const timeout = setTimeout(() => {
+      this.stopWaiting?.();
+      this.stopWaiting = undefined;
+      this.pending.length = 0;
+      console.warn(BRIDGE_SEND_TIMEOUT_LOG);
+    }, BRIDGE_SEND_TIMEOUT_MS);
+    const flushed = () => {
+      clearTimeout(timeout);
+      this.stopWaiting?.();
+      this.stopWaiting = undefined;
+    };
+    const listen = () => {
+      const cancel = this.bridge.onHandler(() => {
+        if (this.flush()) flushed();
+        // The handler went away again before all was delivered: wait for the next one.
+        else setTimeout(listen, BRIDGE_SEND_RETRY_INTERVAL_MS);
+      });
+      if (cancel !== undefined) {
+        this.stopWaiting = cancel;
         return;
       }
-      if (delivered) {
-        clearInterval(timer);
-      } else if (Date.now() - started > BRIDGE_SEND_TIMEOUT_MS) {
-        clearInterval(timer);
-        console.warn(BRIDGE_SEND_TIMEOUT_LOG);
+      // A library that cannot tell: try again on a short interval.
+      const timer = setInterval(() => {
+        if (this.flush()) flushed();
+      }, BRIDGE_SEND_RETRY_INTERVAL_MS);
+      this.stopWaiting = () => clearInterval(timer);
+    };
+    listen();
+  }
+
+  /** Sends what waits, in order; true once nothing is left (sent, or dropped with the bridge). */
+  private flush(): boolean {
+    while (this.pending.length > 0) {
+      let delivered: boolean;
+      try {
+        delivered = this.bridge.send(this.pending[0]);
+      } catch (error) {
+        this.pending.length = 0; // the bridge was closed under the packets
+        debugLog(`PythonBridge send dropped: ${error instanceof Error ? error.message : String(error)}`);
+        return true;
       }
-    }, BRIDGE_SEND_RETRY_INTERVAL_MS);
+      if (!delivered) return false;
+      this.pending.shift();
+    }
+    return true;
   }
 }
 

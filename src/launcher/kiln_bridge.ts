@@ -3,6 +3,7 @@ import type {
   KilnBridgeEnqueueMessage,
   KilnBridgeInitApiDL,
   KilnBridgeIsPythonInitialized,
+  KilnBridgeOnPortHandler,
   KilnBridgeSignalKilnSession,
   SturdyPythonRun,
 } from "../native/kiln_bridge_library.ts";
@@ -33,6 +34,7 @@ export class KilnBridge {
   private readonly enqueueMessageFn: KilnBridgeEnqueueMessage;
   private readonly isPythonInitializedFn: KilnBridgeIsPythonInitialized | undefined;
   private readonly signalKilnSessionFn: KilnBridgeSignalKilnSession | undefined;
+  private readonly onPortHandlerFn: KilnBridgeOnPortHandler | undefined;
   private apiInitialized = false;
 
   /** The process-wide binding, opened and bound on first use. */
@@ -49,6 +51,7 @@ export class KilnBridge {
     this.enqueueMessageFn = library.lookup<KilnBridgeEnqueueMessage>("KilnBridge_EnqueueMessage");
     this.isPythonInitializedFn = lookupOptional(library, "kiln_bridge_is_python_initialized");
     this.signalKilnSessionFn = lookupOptional(library, "kiln_bridge_signal_kiln_session");
+    this.onPortHandlerFn = lookupOptional(library, "kiln_bridge_on_port_handler");
   }
 
   get isApiInitialized(): boolean {
@@ -89,6 +92,12 @@ export class KilnBridge {
     } finally {
       for (const block of allocated.reverse()) this.memory.free(block);
     }
+  }
+
+  /** Calls back once Python has a handler for the port; undefined when the library cannot tell
+   * (then the caller has to try again later). Returns a function that cancels the wait. */
+  onPortHandler(port: number, callback: () => void): (() => void) | undefined {
+    return this.onPortHandlerFn?.(port, callback);
   }
 
   enqueueMessage(port: number, pointer: Pointer, length: number): number {

@@ -9,6 +9,7 @@ export class PythonBridge {
   private readonly receivePort: RawReceivePort;
   private readonly controller = new ByteBroadcastController();
   private closed = false;
+  private readonly closeWaiters = new Set<() => void>();
 
   constructor(bridge: KilnBridge = KilnBridge.instance) {
     this.bridge = bridge;
@@ -41,11 +42,36 @@ export class PythonBridge {
     }
   }
 
+  /** Calls back once Python has a handler for this bridge's port, or the bridge closed (then a
+   * send throws); undefined when the library cannot tell. Returns a function that cancels. */
+  onHandler(callback: () => void): (() => void) | undefined {
+    if (this.closed) {
+      callback();
+      return () => {};
+    }
+    let called = false;
+    const once = () => {
+      if (called) return;
+      called = true;
+      this.closeWaiters.delete(once);
+      callback();
+    };
+    const cancel = this.bridge.onPortHandler(this.port, once);
+    if (cancel === undefined) return undefined;
+    this.closeWaiters.add(once);
+    return () => {
+      called = true;
+      this.closeWaiters.delete(once);
+      cancel();
+    };
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
     this.receivePort.close();
     this.controller.close();
+    for (const wake of [...this.closeWaiters]) wake();
   }
 
   private receive(message: unknown): void {

@@ -25,6 +25,8 @@ export type KilnBridgeEnqueueMessage = (
 ) => number;
 export type KilnBridgeIsPythonInitialized = () => number;
 export type KilnBridgeSignalKilnSession = (count: number, names: Pointer, ports: Pointer) => void;
+/** Calls back once the port has a Python handler; returns a function that cancels the wait. */
+export type KilnBridgeOnPortHandler = (port: number, callback: () => void) => () => void;
 
 function isApiData(data: unknown): data is NativeApiDLData {
   const candidate = data as Partial<NativeApiDLData> | null;
@@ -102,6 +104,8 @@ export function createKilnBridgeLibrary(
     host.signalSession(nameList, portList);
   };
 
+  const onPortHandler: KilnBridgeOnPortHandler = (port, callback) => host.onHandler(Number(port), callback);
+
   const exports: Record<string, (...args: never[]) => unknown> = {
     sturdy_python_run: sturdyPythonRun,
     KilnBridge_InitKilnApiDL: initApiDL,
@@ -110,6 +114,7 @@ export function createKilnBridgeLibrary(
   if (!options.withoutOptionalExports) {
     exports.kiln_bridge_is_python_initialized = isPythonInitialized;
     exports.kiln_bridge_signal_kiln_session = signalKilnSession;
+    exports.kiln_bridge_on_port_handler = onPortHandler;
   }
   return new ExportTableLibrary(KILN_BRIDGE_LIBRARY_NAME, exports);
 }

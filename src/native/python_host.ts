@@ -55,6 +55,7 @@ export class PythonHost {
   private readonly outbox: Array<{ message: ToWorker; transfer?: Transferable[] }> = [];
   private readonly pending = new Map<number, Pending>();
   private readonly handlerPorts = new Set<number>();
+  private readonly handlerWaiters = new Map<number, Array<() => void>>();
   private readonly endedListeners = new Set<(error?: string) => void>();
   private readonly logListeners = new Set<(stream: LogStream, line: string) => void>();
   private readonly options: PythonHostOptions;
@@ -84,6 +85,22 @@ export class PythonHost {
 
   hasHandler(port: number): boolean {
     return this.handlerPorts.has(port);
+  }
+
+  /** Calls `listener` once Python has a handler for the port (at once when it has one now). */
+  onHandler(port: number, listener: () => void): () => void {
+    if (this.handlerPorts.has(port)) {
+      listener();
+      return () => {};
+    }
+    const waiting = this.handlerWaiters.get(port) ?? [];
+    waiting.push(listener);
+    this.handlerWaiters.set(port, waiting);
+    return () => {
+      const left = (this.handlerWaiters.get(port) ?? []).filter((w) => w !== listener);
+      if (left.length > 0) this.handlerWaiters.set(port, left);
+      else this.handlerWaiters.delete(port);
+    };
   }
 
   /** Hands bytes to the worker (transferred); false when Python has no handler for the port. */
@@ -141,6 +158,7 @@ export class PythonHost {
     if (this.terminated) return;
     this.terminated = true;
     this.handlerPorts.clear();
+    this.handlerWaiters.clear();
     this.worker?.terminate();
     const error = new PythonHostError("The Python worker was stopped");
     for (const pending of this.pending.values()) pending.reject(error);
@@ -220,8 +238,12 @@ export class PythonHost {
         this.portSink?.(message.port, message.data);
         return;
       case "handler":
-        if (message.present) this.handlerPorts.add(message.port);
-        else this.handlerPorts.delete(message.port);
+        if (message.present) {
+          this.handlerPorts.add(message.port);
+          const waiting = this.handlerWaiters.get(message.port) ?? [];
+          this.handlerWaiters.delete(message.port);
+          for (const listener of waiting) listener();
+        } else this.handlerPorts.delete(message.port);
         return;
       case "log":
         (this.options.onLog ?? defaultLog)(message.stream, message.line);
