@@ -127,6 +127,21 @@ const PAGES: GalleryPage[] = [
     ],
   },
   {
+    route: "/services",
+    title: "Services",
+    ready: "Typed values kept across starts.",
+    presses: [
+      {
+        press: (app) => text(app, "Try javascript:").click(),
+        answer: /launch_url on UrlLauncher: can_launch False; Refusing to open javascript:alert\(1\)/,
+      },
+      {
+        press: (app) => text(app, "Count a visit").click(),
+        answer: /set on SharedPreferences: visits = \d+$/,
+      },
+    ],
+  },
+  {
     route: "/embedded-app",
     title: "Embedded app",
     ready: "The inner app",

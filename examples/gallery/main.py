@@ -12,7 +12,7 @@ from __future__ import annotations
 from typing import Any, Awaitable, Callable, Protocol
 
 import nimbo as nb
-from pages import buttons_choices, canvas, content, embedded_app, layout, navigation, page_views
+from pages import buttons_choices, canvas, content, embedded_app, layout, navigation, page_views, services
 
 
 class FamilyPage(Protocol):
@@ -30,7 +30,7 @@ class FamilyPage(Protocol):
     def view(self, page: nb.Page) -> nb.View: ...
 
 
-FAMILIES: list[FamilyPage] = [page_views, layout, content, buttons_choices, navigation, canvas, embedded_app]
+FAMILIES: list[FamilyPage] = [page_views, layout, content, buttons_choices, navigation, canvas, services, embedded_app]
 
 # Apple platforms that the iOS-style design needs, besides the page being adaptive.
 APPLE = ("iOS", "macOS")

@@ -22,24 +22,24 @@ from .generated._types import EventHandler
 # Over the generated classes of the same names: these add hosting flags, services and the page.
 from .controls import (
     OPENABLE_TYPES,
-    Clipboard,
     Column,
     Page,
     ResponsiveRow,
     Row,
     Service,
     ServiceRegistry,
-    SharedPreferences,
     Stack,
     View,
     Window,
 )
 from .icons import icon
+from . import services
+from .services import *  # noqa: F403
 from .session import Event, MethodError, Session
 
 __all__ = [
     "run", "serve", "stop", "Control", "ControlEvent", "Event", "EventHandler", "MethodError", "Session",
-    "UnknownPropertyWarning", "icon", "OPENABLE_TYPES", "Clipboard", "Service", "ServiceRegistry",
-    "SharedPreferences", "Window",
+    "UnknownPropertyWarning", "icon", "OPENABLE_TYPES", "Service", "ServiceRegistry", "Window",
 ]
 __all__ += generated.__all__  # View, Column, Row, ResponsiveRow, Stack and Page among them
+__all__ += services.__all__  # Clipboard, SharedPreferences and the other device services

@@ -18,7 +18,7 @@ from .control import Control, ControlEvent, current_session
 # the generated ones of the same names.
 __all__ = [
     "View", "Column", "Row", "ResponsiveRow", "Stack", "Page",
-    "Service", "Clipboard", "SharedPreferences", "ServiceRegistry", "Window", "OPENABLE_TYPES",
+    "Service", "ServiceRegistry", "Window", "OPENABLE_TYPES",
 ]
 
 _EXPANDING = {"host_expanded": True}
@@ -76,34 +76,6 @@ class Service(Control):
                 page.services.append(self)
         # The session sends what changed (this service among it) before the call.
         return await session.invoke(self, method, args, timeout)
-
-
-class Clipboard(Service):
-    async def set_text(self, text: str) -> None:
-        await self.invoke("set", {"data": text})
-
-    async def get_text(self) -> str | None:
-        return await self.invoke("get")
-
-
-class SharedPreferences(Service):
-    async def set_value(self, key: str, value: Any) -> bool:
-        return await self.invoke("set", {"key": key, "value": value})
-
-    async def get_value(self, key: str) -> Any:
-        return await self.invoke("get", {"key": key})
-
-    async def contains_key(self, key: str) -> bool:
-        return await self.invoke("contains_key", {"key": key})
-
-    async def remove(self, key: str) -> bool:
-        return await self.invoke("remove", {"key": key})
-
-    async def get_keys(self, key_prefix: str = "") -> list[str]:
-        return await self.invoke("get_keys", {"key_prefix": key_prefix})
-
-    async def clear(self) -> bool:
-        return await self.invoke("clear")
 
 
 class ServiceRegistry(Control):

@@ -32,6 +32,10 @@ export interface IconData {
 
 /** A non-visual service bound to a control; its lifecycle is driven by the service registry. */
 export interface ExtensionService {
+  /** Once, right after creation. */
+  init?(): void;
+  /** After every change notification of the service's control. */
+  update?(): void;
   dispose?(): void;
 }
 

@@ -23,6 +23,7 @@ import { PageDesign, type PageThemeMode } from "../../models/page_design.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
 import type { BackButtonDispatcher } from "../../routing/back_button_dispatcher.ts";
 import { defaultRoutePlatform, type RoutePlatform } from "../../routing/route_platform.ts";
+import { usePageServices } from "../../services/page_services.ts";
 import { resolveAssetSource } from "../../utils/asset_source.ts";
 import { debugLog } from "../../utils/log.ts";
 import { type NimboTheme, parseTheme } from "../../utils/theme.ts";
@@ -246,8 +247,8 @@ export function PageControl({ control }: ControlComponentProps) {
   );
   useControlMethods(control, "Page", methods);
 
-  // The services container and the window service are bound here once the service framework
-  // exists; until then the page has nothing to bind.
+  // The services container and the window service live as long as the page shows them.
+  usePageServices(control, backend);
 
   // Hardware keys, only while Python listens for them.
   const keyboard = control.hasEventHandler("keyboard_event");
