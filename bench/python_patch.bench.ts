@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
 
-const script = String.raw`
+const script = `
 import statistics, time
 import nimbo as nb
 from nimbo.protocol import Action, encode_message

@@ -142,6 +142,16 @@ const PAGES: GalleryPage[] = [
     ],
   },
   {
+    route: "/indicators-effects",
+    title: "Indicators and effects",
+    ready: "Screenshot and window drag area",
+    presses: [
+      // The page keeps its state between visits: each press moves it on.
+      { press: (app) => text(app, "+25%").click(), answer: /progress set to \d+%$/ },
+      { press: (app) => text(app, "Next").click(), answer: /switched to \w+ with \w+$/ },
+    ],
+  },
+  {
     route: "/embedded-app",
     title: "Embedded app",
     ready: "The inner app",
@@ -266,7 +276,8 @@ describe("the gallery through its home view", () => {
         await pressAll(app, page);
         await backButton(app).click();
         await waitForText(app, "iOS-style design");
-        expect(new URL(app.page.url()).pathname).toBe("/");
+        // The home view shows as soon as the page's view leaves; the address follows a moment later.
+        await expect.poll(() => new URL(app.page.url()).pathname).toBe("/");
       }
       expect(consoleFaults(app), describeConsole(app)).toEqual([]);
     },

@@ -12,7 +12,17 @@ from __future__ import annotations
 from typing import Any, Awaitable, Callable, Protocol
 
 import nimbo as nb
-from pages import buttons_choices, canvas, content, embedded_app, layout, navigation, page_views, services
+from pages import (
+    buttons_choices,
+    canvas,
+    content,
+    embedded_app,
+    indicators_effects,
+    layout,
+    navigation,
+    page_views,
+    services,
+)
 
 
 class FamilyPage(Protocol):
@@ -30,7 +40,17 @@ class FamilyPage(Protocol):
     def view(self, page: nb.Page) -> nb.View: ...
 
 
-FAMILIES: list[FamilyPage] = [page_views, layout, content, buttons_choices, navigation, canvas, services, embedded_app]
+FAMILIES: list[FamilyPage] = [
+    page_views,
+    layout,
+    content,
+    buttons_choices,
+    navigation,
+    canvas,
+    services,
+    indicators_effects,
+    embedded_app,
+]
 
 # Apple platforms that the iOS-style design needs, besides the page being adaptive.
 APPLE = ("iOS", "macOS")

@@ -6,7 +6,7 @@ Types that live only in a list of one parent (a canvas's shapes) are in modules 
 not exported here, since their names may be other controls': canvas_shapes.
 """
 
-from . import page_views, embedded_app, layout, content, buttons_choices, navigation, canvas
+from . import page_views, embedded_app, layout, content, buttons_choices, navigation, canvas, semantics, transitions, indicators
 from .page_views import *  # noqa: F403
 from .embedded_app import *  # noqa: F403
 from .layout import *  # noqa: F403
@@ -14,6 +14,9 @@ from .content import *  # noqa: F403
 from .buttons_choices import *  # noqa: F403
 from .navigation import *  # noqa: F403
 from .canvas import *  # noqa: F403
+from .semantics import *  # noqa: F403
+from .transitions import *  # noqa: F403
+from .indicators import *  # noqa: F403
 
 __all__: list[str] = []
 __all__ += page_views.__all__
@@ -23,3 +26,6 @@ __all__ += content.__all__
 __all__ += buttons_choices.__all__
 __all__ += navigation.__all__
 __all__ += canvas.__all__
+__all__ += semantics.__all__
+__all__ += transitions.__all__
+__all__ += indicators.__all__

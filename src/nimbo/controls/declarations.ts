@@ -5,10 +5,13 @@ import { buttonsChoicesDeclarations } from "./buttons_choices/declarations.ts";
 import { canvasDeclarations } from "./canvas/declarations.ts";
 import { contentDeclarations } from "./content/declarations.ts";
 import { embeddedAppDeclarations } from "./embedded_app/declarations.ts";
+import { indicatorsDeclarations } from "./indicators/declarations.ts";
 import type { ControlDeclaration } from "./kit/declaration.ts";
 import { layoutDeclarations } from "./layout/declarations.ts";
 import { navigationDeclarations } from "./navigation/declarations.ts";
 import { pageViewsDeclarations } from "./page_views/declarations.ts";
+import { semanticsDeclarations } from "./semantics/declarations.ts";
+import { transitionsDeclarations } from "./transitions/declarations.ts";
 
 export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclaration[]>> = {
   page_views: pageViewsDeclarations,
@@ -18,6 +21,9 @@ export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclar
   buttons_choices: buttonsChoicesDeclarations,
   navigation: navigationDeclarations,
   canvas: canvasDeclarations,
+  semantics: semanticsDeclarations,
+  transitions: transitionsDeclarations,
+  indicators: indicatorsDeclarations,
 };
 
 export const CONTROL_DECLARATIONS: readonly ControlDeclaration[] = Object.values(FAMILY_DECLARATIONS).flat();

@@ -94,7 +94,8 @@ export interface PageMethodsHost {
   deviceInfo?(): Promise<Record<string, unknown>>;
 }
 
-async function capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+/** Renders an element to PNG bytes (the renderer loads on the first capture); null when nothing came of it. */
+export async function capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
   // Loaded on the first screenshot: most apps never take one.
   const { toBlob } = await import("html-to-image");
   const blob = await toBlob(element, { pixelRatio, cacheBust: false });
