@@ -108,12 +108,21 @@ const PAGES: GalleryPage[] = [
   {
     route: "/navigation",
     title: "Navigation",
-    ready: "BottomAppBar",
+    ready: "CupertinoNavigationBar",
     presses: [
       { press: (app) => text(app, "Send").click(), answer: /click on Send$/ },
       {
         press: (app) => app.page.getByRole("button", { name: "Share", exact: true }).click(),
         answer: /click on Bottom bar share$/,
+      },
+      {
+        // The pagelet shows a bar or a rail by its width: either one's destination goes to Python.
+        press: (app) => app.page.getByRole("tab", { name: "Starred", exact: true }).first().click(),
+        answer: /change on Navigation(Bar|Rail): Starred$/,
+      },
+      {
+        press: (app) => app.page.getByRole("tab", { name: "Trips" }).click(),
+        answer: /click on secondary TabBar: 1$/,
       },
     ],
   },
@@ -149,6 +158,36 @@ const PAGES: GalleryPage[] = [
       // The page keeps its state between visits: each press moves it on.
       { press: (app) => text(app, "+25%").click(), answer: /progress set to \d+%$/ },
       { press: (app) => text(app, "Next").click(), answer: /switched to \w+ with \w+$/ },
+    ],
+  },
+  {
+    route: "/menus",
+    title: "Menus",
+    ready: "Hold this photo",
+    presses: [
+      {
+        press: async (app) => {
+          await app.page.getByRole("button", { name: "View options" }).click();
+          await app.page.getByRole("menuitemcheckbox", { name: "Wrap lines" }).click();
+        },
+        // The entry keeps its state between visits: each press flips it.
+        answer: /click on Wrap lines: (on|off)$/,
+      },
+      {
+        press: async (app) => {
+          await text(app, "Right-click here (or hold on a touch screen)").click({ button: "right" });
+          await app.page.getByRole("menuitem", { name: /Rename/ }).click();
+        },
+        answer: /select on Context menu: Rename at \d+, \d+$/,
+      },
+      {
+        press: async (app) => {
+          await app.page.getByRole("menuitem", { name: "File", exact: true }).click();
+          await app.page.getByRole("menuitem", { name: "Open recent" }).hover();
+          await app.page.getByRole("menuitem", { name: "todo.txt" }).click();
+        },
+        answer: /click on todo\.txt$/,
+      },
     ],
   },
   {

@@ -3,8 +3,18 @@ import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 
 const only = process.argv.slice(2);
-const scripts = readdirSync("bench")
-  .filter((name) => name.endsWith(".bench.ts") || name.endsWith(".bench.tsx"))
+// Scripts in bench/ and one folder down (a benchmark with an app of its own keeps both together).
+const isBench = (name) => name.endsWith(".bench.ts") || name.endsWith(".bench.tsx");
+const scripts = readdirSync("bench", { withFileTypes: true })
+  .flatMap((entry) =>
+    entry.isDirectory()
+      ? readdirSync(`bench/${entry.name}`)
+          .filter(isBench)
+          .map((name) => `${entry.name}/${name}`)
+      : isBench(entry.name)
+        ? [entry.name]
+        : [],
+  )
   .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
   .sort();
 let failed = 0;

@@ -235,8 +235,11 @@ function pythonClass(d: ControlDeclaration, reserved: ReadonlySet<string>): stri
   out.push(...names);
   out.push("");
   // A list of children is never None: it starts empty, and setting None empties it.
+  // A property named like a method (a text field's "focus" token) is set through the keyword
+  // argument only: the attribute is the method.
+  const methodNames = new Set(d.methods.map((m) => m.name));
   for (const p of props) {
-    if (!PYTHON_KEYWORDS.has(p.name))
+    if (!PYTHON_KEYWORDS.has(p.name) && !methodNames.has(p.name))
       out.push(`    ${p.name}: ${pyType(p)}${lists.includes(p.name) ? "" : " | None"}`);
   }
   for (const e of events) out.push(`    on_${e.name}: ${eventHandlerType(e, d.type)} | None`);

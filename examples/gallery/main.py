@@ -19,6 +19,7 @@ from pages import (
     embedded_app,
     indicators_effects,
     layout,
+    menus,
     navigation,
     page_views,
     services,
@@ -49,6 +50,7 @@ FAMILIES: list[FamilyPage] = [
     canvas,
     services,
     indicators_effects,
+    menus,
     embedded_app,
 ]
 

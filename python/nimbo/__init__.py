@@ -19,6 +19,10 @@ from .control import Control, ControlEvent, UnknownPropertyWarning
 from .generated import *  # noqa: F403
 from .generated._types import EventHandler
 
+# The types that live only in a menu's or a dropdown's lists; their names are no other control's.
+from .generated.dropdown_options import DropdownOption
+from .generated.popup_menu_button_items import PopupMenuItem
+
 # Over the generated classes of the same names: these add hosting flags, services and the page.
 from .controls import (
     OPENABLE_TYPES,
@@ -40,6 +44,7 @@ from .session import Event, MethodError, Session
 __all__ = [
     "run", "serve", "stop", "Control", "ControlEvent", "Event", "EventHandler", "MethodError", "Session",
     "UnknownPropertyWarning", "icon", "OPENABLE_TYPES", "Service", "ServiceRegistry", "Window",
+    "PopupMenuItem", "DropdownOption",
 ]
 __all__ += generated.__all__  # View, Column, Row, ResponsiveRow, Stack and Page among them
 __all__ += services.__all__  # Clipboard, SharedPreferences and the other device services

@@ -6,12 +6,15 @@ import { contentControls } from "./controls/content/family.ts";
 import { CORE_CONTROL_TYPES } from "./controls/control_types.ts";
 import { CONTROL_DECLARATIONS } from "./controls/declarations.ts";
 import { embeddedAppControls } from "./controls/embedded_app/family.ts";
+import { gesturesControls } from "./controls/gestures/family.ts";
 import { indicatorsControls } from "./controls/indicators/family.ts";
 import { registerDeclarations } from "./controls/kit/declaration_registry.ts";
 import { layoutControls } from "./controls/layout/family.ts";
+import { menusControls } from "./controls/menus/family.ts";
 import { navigationControls } from "./controls/navigation/family.ts";
 import { pageViewsControls } from "./controls/page_views/family.ts";
 import { semanticsControls } from "./controls/semantics/family.ts";
+import { textInputControls } from "./controls/text_input/family.ts";
 import { transitionsControls } from "./controls/transitions/family.ts";
 import type { Control } from "./models/control.ts";
 import {
@@ -64,6 +67,9 @@ export const CORE_CONTROL_FAMILIES: readonly ControlTable[] = [
   buttonsChoicesControls,
   navigationControls,
   canvasControls,
+  textInputControls,
+  gesturesControls,
+  menusControls,
   semanticsControls,
   transitionsControls,
   indicatorsControls,

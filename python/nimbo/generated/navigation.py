@@ -10,7 +10,7 @@ from typing import Any, Literal, Sequence
 from ..control import Control
 from ._types import *  # noqa: F403
 
-__all__ = ["AppBar", "CupertinoAppBar", "BottomAppBar"]
+__all__ = ["AppBar", "CupertinoAppBar", "BottomAppBar", "NavigationBar", "NavigationBarDestination", "CupertinoNavigationBar", "NavigationRail", "NavigationDrawer", "Tabs", "TabBar", "Tab", "TabBarView", "PageView", "Pagelet"]
 
 
 class AppBar(Control):
@@ -661,3 +661,2038 @@ class BottomAppBar(Control):
             on_size_change=on_size_change,
             on_animation_end=on_animation_end,
         )
+
+
+class NavigationBar(Control):
+    """The Material bottom navigation bar: a row of destinations with an indicator behind the
+    selected one's icon; adaptive on Apple platforms, the iOS-style tab bar.
+
+    Args:
+        selected_index: The selected destination. Default: 0.
+        destinations: The destinations, normally NavigationBarDestination controls.
+        label_behavior: When labels show.
+        height: Height of the bar. Default: 80.
+        animation_duration: Duration of the indicator's animation. Default: 200 ms.
+        elevation: Elevation. Default: 3.
+        label_padding: Padding of the labels. Default: 4 above.
+        shadow_color: Shadow color. Default: none.
+        overlay_color: Ink by state over a destination. Default: the on-surface color, faint.
+        indicator_color: Color of the selection indicator. Default: secondary container.
+        indicator_shape: Shape of the selection indicator. Default: a stadium.
+        disabled: No destination can be selected. Default: false.
+        bgcolor: Background of the bar. Default: surface container (the iOS-style bar background
+        there).
+        active_color: Color of the selected destination. Default: indicator_color, else the
+        primary color.
+        inactive_color: Color of the other destinations. Default: #999999 in light mode, #757575
+        in dark.
+        icon_size: Size of the icons. Default: 30.
+        border: Border of the bar. Default: a hairline at the top.
+
+    Events:
+        on_change: The user selected a destination; selected_index already holds it. Data (int):
+        the new selected index
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "NavigationBar"
+    ARGS = ()
+    LISTS = ("destinations",)
+    NAMES = frozenset({
+        "selected_index", "destinations", "label_behavior", "animation_duration", "elevation",
+        "label_padding", "shadow_color", "overlay_color", "indicator_color", "indicator_shape",
+        "bgcolor", "active_color", "inactive_color", "icon_size", "border", "on_change",
+    }) | COMMON_NAMES
+
+    selected_index: int | None
+    destinations: list[Control]
+    label_behavior: Literal["alwaysShow", "alwaysHide", "onlyShowSelected"] | None
+    height: Number | None
+    animation_duration: DurationValue | None
+    elevation: Number | None
+    label_padding: InsetsValue | None
+    shadow_color: ColorValue | None
+    overlay_color: StateValue[ColorValue] | None
+    indicator_color: ColorValue | None
+    indicator_shape: ShapeValue | None
+    disabled: bool | None
+    bgcolor: ColorValue | None
+    active_color: ColorValue | None
+    inactive_color: ColorValue | None
+    icon_size: Number | None
+    border: BorderValue | None
+    visible: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_change: EventHandler[int, NavigationBar] | None
+    on_size_change: EventHandler[dict[str, Any], NavigationBar] | None
+    on_animation_end: EventHandler[str, NavigationBar] | None
+
+    def __init__(
+        self,
+        *,
+        selected_index: int | None = None,
+        destinations: Sequence[Control] | None = None,
+        label_behavior: Literal["alwaysShow", "alwaysHide", "onlyShowSelected"] | None = None,
+        height: Number | None = None,
+        animation_duration: DurationValue | None = None,
+        elevation: Number | None = None,
+        label_padding: InsetsValue | None = None,
+        shadow_color: ColorValue | None = None,
+        overlay_color: StateValue[ColorValue] | None = None,
+        indicator_color: ColorValue | None = None,
+        indicator_shape: ShapeValue | None = None,
+        disabled: bool | None = None,
+        bgcolor: ColorValue | None = None,
+        active_color: ColorValue | None = None,
+        inactive_color: ColorValue | None = None,
+        icon_size: Number | None = None,
+        border: BorderValue | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_change: EventHandler[int, NavigationBar] | None = None,
+        on_size_change: EventHandler[dict[str, Any], NavigationBar] | None = None,
+        on_animation_end: EventHandler[str, NavigationBar] | None = None,
+    ) -> None:
+        super().__init__(
+            selected_index=selected_index,
+            destinations=destinations,
+            label_behavior=label_behavior,
+            height=height,
+            animation_duration=animation_duration,
+            elevation=elevation,
+            label_padding=label_padding,
+            shadow_color=shadow_color,
+            overlay_color=overlay_color,
+            indicator_color=indicator_color,
+            indicator_shape=indicator_shape,
+            disabled=disabled,
+            bgcolor=bgcolor,
+            active_color=active_color,
+            inactive_color=inactive_color,
+            icon_size=icon_size,
+            border=border,
+            visible=visible,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_change=on_change,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class NavigationBarDestination(Control):
+    """One destination of a navigation bar (or of the iOS-style tab bar): an icon and a label.
+
+    Args:
+        icon: The icon: an icon code, or a control. Required.
+        selected_icon: The icon while selected. Default: icon.
+        label: The label. Default: "".
+        tooltip: Tooltip of the destination; ignored while it is disabled.
+        disabled: Shows the destination disabled; it cannot be selected. Default: false.
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "NavigationBarDestination"
+    ARGS = ("label",)
+    NAMES = frozenset({
+        "icon", "selected_icon", "label",
+    }) | COMMON_NAMES
+
+    icon: IconValue | None
+    selected_icon: IconValue | None
+    label: str | None
+    tooltip: str | None
+    disabled: bool | None
+    visible: bool | None
+    adaptive: bool | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_size_change: EventHandler[dict[str, Any], NavigationBarDestination] | None
+    on_animation_end: EventHandler[str, NavigationBarDestination] | None
+
+    def __init__(
+        self,
+        label: str | None = None,
+        *,
+        icon: IconValue | None = None,
+        selected_icon: IconValue | None = None,
+        tooltip: str | None = None,
+        disabled: bool | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_size_change: EventHandler[dict[str, Any], NavigationBarDestination] | None = None,
+        on_animation_end: EventHandler[str, NavigationBarDestination] | None = None,
+    ) -> None:
+        super().__init__(
+            label,
+            icon=icon,
+            selected_icon=selected_icon,
+            tooltip=tooltip,
+            disabled=disabled,
+            visible=visible,
+            adaptive=adaptive,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class CupertinoNavigationBar(Control):
+    """The iOS-style tab bar: icons over small labels, the selected one in the active color.
+
+    Args:
+        selected_index: The selected destination. Default: 0.
+        destinations: The destinations: icon, selected_icon and label of each.
+        indicator_color: The active color when active_color is absent.
+        disabled: No destination can be selected. Default: false.
+        bgcolor: Background of the bar. Default: the iOS-style bar background.
+        active_color: Color of the selected destination. Default: indicator_color, else the
+        primary color.
+        inactive_color: Color of the other destinations. Default: #999999 in light mode, #757575
+        in dark.
+        icon_size: Size of the icons. Default: 30.
+        border: Border of the bar. Default: a hairline at the top.
+
+    Events:
+        on_change: The user selected a destination; selected_index already holds it. Data (int):
+        the new selected index
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "CupertinoNavigationBar"
+    ARGS = ()
+    LISTS = ("destinations",)
+    NAMES = frozenset({
+        "selected_index", "destinations", "indicator_color", "bgcolor", "active_color",
+        "inactive_color", "icon_size", "border", "on_change",
+    }) | COMMON_NAMES
+
+    selected_index: int | None
+    destinations: list[Control]
+    indicator_color: ColorValue | None
+    disabled: bool | None
+    bgcolor: ColorValue | None
+    active_color: ColorValue | None
+    inactive_color: ColorValue | None
+    icon_size: Number | None
+    border: BorderValue | None
+    visible: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_change: EventHandler[int, CupertinoNavigationBar] | None
+    on_size_change: EventHandler[dict[str, Any], CupertinoNavigationBar] | None
+    on_animation_end: EventHandler[str, CupertinoNavigationBar] | None
+
+    def __init__(
+        self,
+        *,
+        selected_index: int | None = None,
+        destinations: Sequence[Control] | None = None,
+        indicator_color: ColorValue | None = None,
+        disabled: bool | None = None,
+        bgcolor: ColorValue | None = None,
+        active_color: ColorValue | None = None,
+        inactive_color: ColorValue | None = None,
+        icon_size: Number | None = None,
+        border: BorderValue | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_change: EventHandler[int, CupertinoNavigationBar] | None = None,
+        on_size_change: EventHandler[dict[str, Any], CupertinoNavigationBar] | None = None,
+        on_animation_end: EventHandler[str, CupertinoNavigationBar] | None = None,
+    ) -> None:
+        super().__init__(
+            selected_index=selected_index,
+            destinations=destinations,
+            indicator_color=indicator_color,
+            disabled=disabled,
+            bgcolor=bgcolor,
+            active_color=active_color,
+            inactive_color=inactive_color,
+            icon_size=icon_size,
+            border=border,
+            visible=visible,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_change=on_change,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class NavigationRail(Control):
+    """The Material side navigation rail: destinations in a column, narrow with labels under the
+    icons, or extended with labels beside them.
+
+    Args:
+        selected_index: The selected destination; none selects nothing.
+        destinations: The destinations: NavigationRailDestination controls.
+        label_type: Which labels show; none while extended. Default: "all".
+        extended: Shows the wide form with labels beside the icons. Default: false.
+        height: Height; needed where the height offered is unbounded.
+        elevation: Elevation. Default: 0.
+        selected_label_text_style: Style of the selected label. Default: label medium,
+        on-surface.
+        unselected_label_text_style: Style of the other labels. Default: label medium,
+        on-surface variant.
+        indicator_shape: Shape of the indicator. Default: a stadium.
+        min_width: Width of the narrow form. Default: 80.
+        min_extended_width: Width of the extended form. Default: 256.
+        group_alignment: Where the destinations sit: -1 at the top, 1 at the bottom. Default:
+        -1.
+        bgcolor: Background. Default: surface.
+        indicator_color: Color of the indicator. Default: secondary container.
+        leading: A widget above the destinations.
+        pin_leading_to_top: Keeps the leading widget at the top. Default: true.
+        trailing: A widget below the destinations.
+        pin_trailing_to_bottom: Keeps the trailing widget at the bottom. Default: false.
+        scrollable: The destinations scroll when they do not fit. Default: false.
+        use_indicator: Shows the selection indicator. Default: true.
+        disabled: Every destination is disabled. Default: false.
+
+    Events:
+        on_change: The user selected a destination; selected_index already holds it. Data (int):
+        the new selected index
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "NavigationRail"
+    ARGS = ()
+    LISTS = ("destinations",)
+    NAMES = frozenset({
+        "selected_index", "destinations", "label_type", "extended", "elevation",
+        "selected_label_text_style", "unselected_label_text_style", "indicator_shape",
+        "min_width", "min_extended_width", "group_alignment", "bgcolor", "indicator_color",
+        "leading", "pin_leading_to_top", "trailing", "pin_trailing_to_bottom", "scrollable",
+        "use_indicator", "on_change",
+    }) | COMMON_NAMES
+
+    selected_index: int | None
+    destinations: list[Control]
+    label_type: Literal["none", "selected", "all"] | None
+    extended: bool | None
+    height: Number | None
+    elevation: Number | None
+    selected_label_text_style: TextStyleValue | None
+    unselected_label_text_style: TextStyleValue | None
+    indicator_shape: ShapeValue | None
+    min_width: Number | None
+    min_extended_width: Number | None
+    group_alignment: Number | None
+    bgcolor: ColorValue | None
+    indicator_color: ColorValue | None
+    leading: Control | None
+    pin_leading_to_top: bool | None
+    trailing: Control | None
+    pin_trailing_to_bottom: bool | None
+    scrollable: bool | None
+    use_indicator: bool | None
+    disabled: bool | None
+    visible: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_change: EventHandler[int, NavigationRail] | None
+    on_size_change: EventHandler[dict[str, Any], NavigationRail] | None
+    on_animation_end: EventHandler[str, NavigationRail] | None
+
+    def __init__(
+        self,
+        *,
+        selected_index: int | None = None,
+        destinations: Sequence[Control] | None = None,
+        label_type: Literal["none", "selected", "all"] | None = None,
+        extended: bool | None = None,
+        height: Number | None = None,
+        elevation: Number | None = None,
+        selected_label_text_style: TextStyleValue | None = None,
+        unselected_label_text_style: TextStyleValue | None = None,
+        indicator_shape: ShapeValue | None = None,
+        min_width: Number | None = None,
+        min_extended_width: Number | None = None,
+        group_alignment: Number | None = None,
+        bgcolor: ColorValue | None = None,
+        indicator_color: ColorValue | None = None,
+        leading: Control | None = None,
+        pin_leading_to_top: bool | None = None,
+        trailing: Control | None = None,
+        pin_trailing_to_bottom: bool | None = None,
+        scrollable: bool | None = None,
+        use_indicator: bool | None = None,
+        disabled: bool | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_change: EventHandler[int, NavigationRail] | None = None,
+        on_size_change: EventHandler[dict[str, Any], NavigationRail] | None = None,
+        on_animation_end: EventHandler[str, NavigationRail] | None = None,
+    ) -> None:
+        super().__init__(
+            selected_index=selected_index,
+            destinations=destinations,
+            label_type=label_type,
+            extended=extended,
+            height=height,
+            elevation=elevation,
+            selected_label_text_style=selected_label_text_style,
+            unselected_label_text_style=unselected_label_text_style,
+            indicator_shape=indicator_shape,
+            min_width=min_width,
+            min_extended_width=min_extended_width,
+            group_alignment=group_alignment,
+            bgcolor=bgcolor,
+            indicator_color=indicator_color,
+            leading=leading,
+            pin_leading_to_top=pin_leading_to_top,
+            trailing=trailing,
+            pin_trailing_to_bottom=pin_trailing_to_bottom,
+            scrollable=scrollable,
+            use_indicator=use_indicator,
+            disabled=disabled,
+            visible=visible,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_change=on_change,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class NavigationDrawer(Control):
+    """The Material navigation drawer: a column of destinations, with headings and dividers between
+    them, the selected one behind an indicator; a view's drawer or end drawer.
+
+    Args:
+        controls: Destinations (NavigationDrawerDestination) and other controls between them.
+        selected_index: The selected destination, counted among the destinations only. Default:
+        0.
+        elevation: Elevation. Default: 1.
+        indicator_color: Color of the indicator. Default: secondary container.
+        indicator_shape: Shape of the indicator. Default: a stadium.
+        bgcolor: Background. Default: surface container low.
+        shadow_color: Shadow color. Default: none.
+        tile_padding: Padding around each destination. Default: 12 horizontal, 0 vertical.
+
+    Events:
+        on_change: The user selected a destination; selected_index already holds it. Data (int):
+        the new selected index
+        on_dismiss: The drawer closed (as a view's or a pagelet's drawer).
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "NavigationDrawer"
+    ARGS = ("controls",)
+    LISTS = ("controls",)
+    NAMES = frozenset({
+        "controls", "selected_index", "elevation", "indicator_color", "indicator_shape",
+        "bgcolor", "shadow_color", "tile_padding", "on_change", "on_dismiss",
+    }) | COMMON_NAMES
+
+    controls: list[Control]
+    selected_index: int | None
+    elevation: Number | None
+    indicator_color: ColorValue | None
+    indicator_shape: ShapeValue | None
+    bgcolor: ColorValue | None
+    shadow_color: ColorValue | None
+    tile_padding: InsetsValue | None
+    visible: bool | None
+    disabled: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_change: EventHandler[int, NavigationDrawer] | None
+    on_dismiss: EventHandler[None, NavigationDrawer] | None
+    on_size_change: EventHandler[dict[str, Any], NavigationDrawer] | None
+    on_animation_end: EventHandler[str, NavigationDrawer] | None
+
+    def __init__(
+        self,
+        controls: Sequence[Control] | None = None,
+        *,
+        selected_index: int | None = None,
+        elevation: Number | None = None,
+        indicator_color: ColorValue | None = None,
+        indicator_shape: ShapeValue | None = None,
+        bgcolor: ColorValue | None = None,
+        shadow_color: ColorValue | None = None,
+        tile_padding: InsetsValue | None = None,
+        visible: bool | None = None,
+        disabled: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_change: EventHandler[int, NavigationDrawer] | None = None,
+        on_dismiss: EventHandler[None, NavigationDrawer] | None = None,
+        on_size_change: EventHandler[dict[str, Any], NavigationDrawer] | None = None,
+        on_animation_end: EventHandler[str, NavigationDrawer] | None = None,
+    ) -> None:
+        super().__init__(
+            controls,
+            selected_index=selected_index,
+            elevation=elevation,
+            indicator_color=indicator_color,
+            indicator_shape=indicator_shape,
+            bgcolor=bgcolor,
+            shadow_color=shadow_color,
+            tile_padding=tile_padding,
+            visible=visible,
+            disabled=disabled,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_change=on_change,
+            on_dismiss=on_dismiss,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class Tabs(Control):
+    """The owner of one tab controller that the TabBar and TabBarView inside its content share: the
+    selected tab, and how long a move to another takes.
+
+    Args:
+        content: What holds the tab bar and the tab bar view. Required.
+        length: The number of tabs. Default: 0.
+        selected_index: The selected tab; a negative one counts from the end. Default: 0.
+        animation_duration: How long a move to another tab takes. Default: 100 ms.
+
+    Events:
+        on_change: Another tab was selected (by a tap, a swipe or a move); selected_index
+        already holds it. Data (int): the new selected index
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "Tabs"
+    ARGS = ("content",)
+    NAMES = frozenset({
+        "content", "length", "selected_index", "animation_duration", "on_change",
+    }) | COMMON_NAMES
+
+    content: Control | None
+    length: int | None
+    selected_index: int | None
+    animation_duration: DurationValue | None
+    visible: bool | None
+    disabled: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_change: EventHandler[int, Tabs] | None
+    on_size_change: EventHandler[dict[str, Any], Tabs] | None
+    on_animation_end: EventHandler[str, Tabs] | None
+
+    def __init__(
+        self,
+        content: Control | None = None,
+        *,
+        length: int | None = None,
+        selected_index: int | None = None,
+        animation_duration: DurationValue | None = None,
+        visible: bool | None = None,
+        disabled: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_change: EventHandler[int, Tabs] | None = None,
+        on_size_change: EventHandler[dict[str, Any], Tabs] | None = None,
+        on_animation_end: EventHandler[str, Tabs] | None = None,
+    ) -> None:
+        super().__init__(
+            content,
+            length=length,
+            selected_index=selected_index,
+            animation_duration=animation_duration,
+            visible=visible,
+            disabled=disabled,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_change=on_change,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+    async def move_to(self, *, index: int, curve: str | None = None, duration: DurationValue | None = None) -> None:
+        """Moves to the tab, animated.
+            index: The tab to move to.
+            curve: The move's curve ("ease" when absent).
+            duration: How long the move takes (100 ms when absent)."""
+        return await self.invoke("move_to", {"index": index, "curve": curve, "duration": duration})
+
+
+class TabBar(Control):
+    """The Material tab bar of the nearest enclosing Tabs: its tabs in a row, an indicator under
+    the selected one.
+
+    Args:
+        tabs: The tabs: Tab controls; any other control is a tab's content.
+        scrollable: The tabs scroll sideways, each as wide as its label. Default: true.
+        secondary: The secondary form: the indicator spans the whole tab. Default: false.
+        tab_alignment: How the tabs are aligned. Default: "start" when scrollable, "fill"
+        otherwise.
+        indicator_color: Color of the indicator. Default: primary.
+        indicator_thickness: Thickness of the indicator. Default: 2.
+        indicator_padding: Padding of the indicator. Default: zero.
+        indicator: An underline indicator: "insets", "border_side" (its color and width) and
+        "border_radius".
+        indicator_size: Whether the indicator spans the tab or its label.
+        indicator_animation: How the indicator moves.
+        label_color: Color of the selected tab's label. Default: primary.
+        unselected_label_color: Color of the other labels. Default: on-surface variant.
+        label_text_style: Style of the selected tab's label. Default: title small.
+        unselected_label_text_style: Style of the other labels. Default: title small.
+        label_padding: Padding of the labels. Default: 16 horizontal.
+        divider_color: Color of the divider under the bar. Default: outline variant.
+        divider_height: Height of the divider under the bar. Default: 1.
+        overlay_color: Ink by state over a tab.
+        mouse_cursor: The cursor over a tab. Default: a pointer.
+        enable_feedback: Acoustic or haptic feedback on a tap.
+        splash_border_radius: Rounds the ink of a tab.
+        disabled: The bar ignores all pointer input. Default: false.
+
+    Events:
+        on_click: A tab was tapped. Data (int): the tapped tab's index
+        on_hover: The pointer entered or left a tab. Data (dict[str, Any]): "hovering" (bool)
+        and "index" (int) of the tab
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "TabBar"
+    ARGS = ()
+    LISTS = ("tabs",)
+    NAMES = frozenset({
+        "tabs", "scrollable", "secondary", "tab_alignment", "indicator_color",
+        "indicator_thickness", "indicator_padding", "indicator", "indicator_size",
+        "indicator_animation", "label_color", "unselected_label_color", "label_text_style",
+        "unselected_label_text_style", "label_padding", "divider_color", "divider_height",
+        "overlay_color", "mouse_cursor", "enable_feedback", "splash_border_radius", "on_click",
+        "on_hover",
+    }) | COMMON_NAMES
+
+    tabs: list[Control]
+    scrollable: bool | None
+    secondary: bool | None
+    tab_alignment: Literal["start", "startOffset", "fill", "center"] | None
+    indicator_color: ColorValue | None
+    indicator_thickness: Number | None
+    indicator_padding: InsetsValue | None
+    indicator: dict[str, Any] | None
+    indicator_size: Literal["tab", "label"] | None
+    indicator_animation: Literal["linear", "elastic"] | None
+    label_color: ColorValue | None
+    unselected_label_color: ColorValue | None
+    label_text_style: TextStyleValue | None
+    unselected_label_text_style: TextStyleValue | None
+    label_padding: InsetsValue | None
+    divider_color: ColorValue | None
+    divider_height: Number | None
+    overlay_color: StateValue[ColorValue] | None
+    mouse_cursor: str | None
+    enable_feedback: bool | None
+    splash_border_radius: BorderRadiusValue | None
+    disabled: bool | None
+    visible: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_click: EventHandler[int, TabBar] | None
+    on_hover: EventHandler[dict[str, Any], TabBar] | None
+    on_size_change: EventHandler[dict[str, Any], TabBar] | None
+    on_animation_end: EventHandler[str, TabBar] | None
+
+    def __init__(
+        self,
+        *,
+        tabs: Sequence[Control] | None = None,
+        scrollable: bool | None = None,
+        secondary: bool | None = None,
+        tab_alignment: Literal["start", "startOffset", "fill", "center"] | None = None,
+        indicator_color: ColorValue | None = None,
+        indicator_thickness: Number | None = None,
+        indicator_padding: InsetsValue | None = None,
+        indicator: dict[str, Any] | None = None,
+        indicator_size: Literal["tab", "label"] | None = None,
+        indicator_animation: Literal["linear", "elastic"] | None = None,
+        label_color: ColorValue | None = None,
+        unselected_label_color: ColorValue | None = None,
+        label_text_style: TextStyleValue | None = None,
+        unselected_label_text_style: TextStyleValue | None = None,
+        label_padding: InsetsValue | None = None,
+        divider_color: ColorValue | None = None,
+        divider_height: Number | None = None,
+        overlay_color: StateValue[ColorValue] | None = None,
+        mouse_cursor: str | None = None,
+        enable_feedback: bool | None = None,
+        splash_border_radius: BorderRadiusValue | None = None,
+        disabled: bool | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_click: EventHandler[int, TabBar] | None = None,
+        on_hover: EventHandler[dict[str, Any], TabBar] | None = None,
+        on_size_change: EventHandler[dict[str, Any], TabBar] | None = None,
+        on_animation_end: EventHandler[str, TabBar] | None = None,
+    ) -> None:
+        super().__init__(
+            tabs=tabs,
+            scrollable=scrollable,
+            secondary=secondary,
+            tab_alignment=tab_alignment,
+            indicator_color=indicator_color,
+            indicator_thickness=indicator_thickness,
+            indicator_padding=indicator_padding,
+            indicator=indicator,
+            indicator_size=indicator_size,
+            indicator_animation=indicator_animation,
+            label_color=label_color,
+            unselected_label_color=unselected_label_color,
+            label_text_style=label_text_style,
+            unselected_label_text_style=unselected_label_text_style,
+            label_padding=label_padding,
+            divider_color=divider_color,
+            divider_height=divider_height,
+            overlay_color=overlay_color,
+            mouse_cursor=mouse_cursor,
+            enable_feedback=enable_feedback,
+            splash_border_radius=splash_border_radius,
+            disabled=disabled,
+            visible=visible,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_click=on_click,
+            on_hover=on_hover,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class Tab(Control):
+    """One tab of a tab bar: a label, an icon, or both.
+
+    Args:
+        label: The label: a text, or a control.
+        icon: The icon: an icon code, or a control.
+        height: Height of the tab.
+        icon_margin: Space between the icon and the label. Default: 2 below the icon.
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "Tab"
+    ARGS = ("label",)
+    NAMES = frozenset({
+        "label", "icon", "icon_margin",
+    }) | COMMON_NAMES
+
+    label: Any | None
+    icon: IconValue | None
+    height: Number | None
+    icon_margin: InsetsValue | None
+    visible: bool | None
+    disabled: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_size_change: EventHandler[dict[str, Any], Tab] | None
+    on_animation_end: EventHandler[str, Tab] | None
+
+    def __init__(
+        self,
+        label: Any | None = None,
+        *,
+        icon: IconValue | None = None,
+        height: Number | None = None,
+        icon_margin: InsetsValue | None = None,
+        visible: bool | None = None,
+        disabled: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_size_change: EventHandler[dict[str, Any], Tab] | None = None,
+        on_animation_end: EventHandler[str, Tab] | None = None,
+    ) -> None:
+        super().__init__(
+            label,
+            icon=icon,
+            height=height,
+            icon_margin=icon_margin,
+            visible=visible,
+            disabled=disabled,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class TabBarView(Control):
+    """The pages of the nearest enclosing Tabs, one per tab, swiped sideways with touch or a
+    trackpad.
+
+    Args:
+        controls: The pages, one per tab.
+        viewport_fraction: The part of the width a page takes. Default: 1.
+        clip_behavior: How the pages are clipped. Default: "hardEdge".
+        disabled: The pages cannot be swiped. Default: false.
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "TabBarView"
+    ARGS = ("controls",)
+    LISTS = ("controls",)
+    NAMES = frozenset({
+        "controls", "viewport_fraction", "clip_behavior",
+    }) | COMMON_NAMES
+
+    controls: list[Control]
+    viewport_fraction: Number | None
+    clip_behavior: Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"] | None
+    disabled: bool | None
+    visible: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_size_change: EventHandler[dict[str, Any], TabBarView] | None
+    on_animation_end: EventHandler[str, TabBarView] | None
+
+    def __init__(
+        self,
+        controls: Sequence[Control] | None = None,
+        *,
+        viewport_fraction: Number | None = None,
+        clip_behavior: Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"] | None = None,
+        disabled: bool | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_size_change: EventHandler[dict[str, Any], TabBarView] | None = None,
+        on_animation_end: EventHandler[str, TabBarView] | None = None,
+    ) -> None:
+        super().__init__(
+            controls,
+            viewport_fraction=viewport_fraction,
+            clip_behavior=clip_behavior,
+            disabled=disabled,
+            visible=visible,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+
+class PageView(Control):
+    """Pages side by side (or one above another) that the user swipes between, snapping to each.
+
+    Args:
+        controls: The pages.
+        selected_index: The page shown; the program may set it to move there. Default: 0.
+        horizontal: The pages lie side by side; otherwise one above another. Default: true.
+        reverse: The pages run from the end. Default: false.
+        viewport_fraction: The part of the viewport a page takes. Default: 1.
+        page_snapping: A swipe ends on a page; otherwise anywhere. Default: true.
+        animation_duration: How long a move to a page that the program sets takes. Default: 300
+        ms.
+        clip_behavior: How the pages are clipped. Default: "hardEdge".
+        disabled: The pages cannot be swiped. Default: false.
+
+    Events:
+        on_change: Another page came to rest in view; selected_index already holds it. Data
+        (int): the new page's index
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "PageView"
+    ARGS = ("controls",)
+    LISTS = ("controls",)
+    NAMES = frozenset({
+        "controls", "selected_index", "horizontal", "reverse", "viewport_fraction",
+        "page_snapping", "animation_duration", "clip_behavior", "on_change",
+    }) | COMMON_NAMES
+
+    controls: list[Control]
+    selected_index: int | None
+    horizontal: bool | None
+    reverse: bool | None
+    viewport_fraction: Number | None
+    page_snapping: bool | None
+    animation_duration: DurationValue | None
+    clip_behavior: Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"] | None
+    disabled: bool | None
+    visible: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_change: EventHandler[int, PageView] | None
+    on_size_change: EventHandler[dict[str, Any], PageView] | None
+    on_animation_end: EventHandler[str, PageView] | None
+
+    def __init__(
+        self,
+        controls: Sequence[Control] | None = None,
+        *,
+        selected_index: int | None = None,
+        horizontal: bool | None = None,
+        reverse: bool | None = None,
+        viewport_fraction: Number | None = None,
+        page_snapping: bool | None = None,
+        animation_duration: DurationValue | None = None,
+        clip_behavior: Literal["none", "hardEdge", "antiAlias", "antiAliasWithSaveLayer"] | None = None,
+        disabled: bool | None = None,
+        visible: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_change: EventHandler[int, PageView] | None = None,
+        on_size_change: EventHandler[dict[str, Any], PageView] | None = None,
+        on_animation_end: EventHandler[str, PageView] | None = None,
+    ) -> None:
+        super().__init__(
+            controls,
+            selected_index=selected_index,
+            horizontal=horizontal,
+            reverse=reverse,
+            viewport_fraction=viewport_fraction,
+            page_snapping=page_snapping,
+            animation_duration=animation_duration,
+            clip_behavior=clip_behavior,
+            disabled=disabled,
+            visible=visible,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_change=on_change,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+    async def jump_to(self, *, index: int) -> None:
+        """Shows the page at once.
+            index: The page."""
+        return await self.invoke("jump_to", {"index": index})
+
+    async def animate_to(self, *, index: int, duration: DurationValue | None = None, curve: str | None = None) -> None:
+        """Moves to the page, animated.
+            index: The page.
+            duration: How long the move takes (300 ms when absent).
+            curve: The move's curve ("ease" when absent)."""
+        return await self.invoke("animate_to", {"index": index, "duration": duration, "curve": curve})
+
+    async def next_page(self, *, duration: DurationValue | None = None, curve: str | None = None) -> None:
+        """Moves to the next page, animated.
+            duration: How long the move takes (300 ms when absent).
+            curve: The move's curve ("ease" when absent)."""
+        return await self.invoke("next_page", {"duration": duration, "curve": curve})
+
+    async def previous_page(self, *, duration: DurationValue | None = None, curve: str | None = None) -> None:
+        """Moves to the previous page, animated.
+            duration: How long the move takes (300 ms when absent).
+            curve: The move's curve ("ease" when absent)."""
+        return await self.invoke("previous_page", {"duration": duration, "curve": curve})
+
+
+class Pagelet(Control):
+    """A page-like frame inside another layout: its own app bar, content, navigation bar or bottom
+    app bar, drawers and floating action button.
+
+    Args:
+        content: The body.
+        appbar: The top bar: an AppBar or a CupertinoAppBar.
+        navigation_bar: The bottom bar.
+        bottom_appbar: The bottom bar when navigation_bar is absent.
+        drawer: The start drawer, normally a NavigationDrawer; it hears dismiss when it closes.
+        end_drawer: The end drawer; it hears dismiss when it closes.
+        floating_action_button: The floating action button.
+        floating_action_button_location: Where the button sits: a name or an offset. Default:
+        "endFloat".
+        bgcolor: Background of the frame. Default: the theme's page background.
+
+    Also takes the common layout properties; see docs/controls.md.
+    """
+
+    TYPE = "Pagelet"
+    ARGS = ("content",)
+    NAMES = frozenset({
+        "content", "appbar", "navigation_bar", "bottom_appbar", "drawer", "end_drawer",
+        "floating_action_button", "floating_action_button_location", "bgcolor",
+    }) | COMMON_NAMES
+
+    content: Control | None
+    appbar: Control | None
+    navigation_bar: Control | None
+    bottom_appbar: Control | None
+    drawer: Control | None
+    end_drawer: Control | None
+    floating_action_button: Control | None
+    floating_action_button_location: Any | None
+    bgcolor: ColorValue | None
+    visible: bool | None
+    disabled: bool | None
+    adaptive: bool | None
+    tooltip: TooltipValue | None
+    badge: Any | None
+    opacity: Number | None
+    rtl: bool | None
+    width: Number | None
+    height: Number | None
+    expand: Any | None
+    expand_loose: bool | None
+    rotate: Any | None
+    scale: Any | None
+    offset: OffsetValue | None
+    flip: dict[str, Any] | None
+    transform: dict[str, Any] | None
+    aspect_ratio: Number | None
+    align: AlignmentValue | None
+    margin: InsetsValue | None
+    left: Number | None
+    top: Number | None
+    right: Number | None
+    bottom: Number | None
+    size_change_interval: int | None
+    animate_opacity: AnimationValue | None
+    animate_size: AnimationValue | None
+    animate_rotation: AnimationValue | None
+    animate_scale: AnimationValue | None
+    animate_offset: AnimationValue | None
+    animate_align: AnimationValue | None
+    animate_margin: AnimationValue | None
+    animate_position: AnimationValue | None
+    col: Any | None
+    key: Any | None
+    data: Any | None
+    on_size_change: EventHandler[dict[str, Any], Pagelet] | None
+    on_animation_end: EventHandler[str, Pagelet] | None
+
+    def __init__(
+        self,
+        content: Control | None = None,
+        *,
+        appbar: Control | None = None,
+        navigation_bar: Control | None = None,
+        bottom_appbar: Control | None = None,
+        drawer: Control | None = None,
+        end_drawer: Control | None = None,
+        floating_action_button: Control | None = None,
+        floating_action_button_location: Any | None = None,
+        bgcolor: ColorValue | None = None,
+        visible: bool | None = None,
+        disabled: bool | None = None,
+        adaptive: bool | None = None,
+        tooltip: TooltipValue | None = None,
+        badge: Any | None = None,
+        opacity: Number | None = None,
+        rtl: bool | None = None,
+        width: Number | None = None,
+        height: Number | None = None,
+        expand: Any | None = None,
+        expand_loose: bool | None = None,
+        rotate: Any | None = None,
+        scale: Any | None = None,
+        offset: OffsetValue | None = None,
+        flip: dict[str, Any] | None = None,
+        transform: dict[str, Any] | None = None,
+        aspect_ratio: Number | None = None,
+        align: AlignmentValue | None = None,
+        margin: InsetsValue | None = None,
+        left: Number | None = None,
+        top: Number | None = None,
+        right: Number | None = None,
+        bottom: Number | None = None,
+        size_change_interval: int | None = None,
+        animate_opacity: AnimationValue | None = None,
+        animate_size: AnimationValue | None = None,
+        animate_rotation: AnimationValue | None = None,
+        animate_scale: AnimationValue | None = None,
+        animate_offset: AnimationValue | None = None,
+        animate_align: AnimationValue | None = None,
+        animate_margin: AnimationValue | None = None,
+        animate_position: AnimationValue | None = None,
+        col: Any | None = None,
+        key: Any | None = None,
+        data: Any | None = None,
+        on_size_change: EventHandler[dict[str, Any], Pagelet] | None = None,
+        on_animation_end: EventHandler[str, Pagelet] | None = None,
+    ) -> None:
+        super().__init__(
+            content,
+            appbar=appbar,
+            navigation_bar=navigation_bar,
+            bottom_appbar=bottom_appbar,
+            drawer=drawer,
+            end_drawer=end_drawer,
+            floating_action_button=floating_action_button,
+            floating_action_button_location=floating_action_button_location,
+            bgcolor=bgcolor,
+            visible=visible,
+            disabled=disabled,
+            adaptive=adaptive,
+            tooltip=tooltip,
+            badge=badge,
+            opacity=opacity,
+            rtl=rtl,
+            width=width,
+            height=height,
+            expand=expand,
+            expand_loose=expand_loose,
+            rotate=rotate,
+            scale=scale,
+            offset=offset,
+            flip=flip,
+            transform=transform,
+            aspect_ratio=aspect_ratio,
+            align=align,
+            margin=margin,
+            left=left,
+            top=top,
+            right=right,
+            bottom=bottom,
+            size_change_interval=size_change_interval,
+            animate_opacity=animate_opacity,
+            animate_size=animate_size,
+            animate_rotation=animate_rotation,
+            animate_scale=animate_scale,
+            animate_offset=animate_offset,
+            animate_align=animate_align,
+            animate_margin=animate_margin,
+            animate_position=animate_position,
+            col=col,
+            key=key,
+            data=data,
+            on_size_change=on_size_change,
+            on_animation_end=on_animation_end,
+        )
+
+    async def show_drawer(self) -> None:
+        """Opens the start drawer."""
+        return await self.invoke("show_drawer", {})
+
+    async def close_drawer(self) -> None:
+        """Closes the start drawer."""
+        return await self.invoke("close_drawer", {})
+
+    async def show_end_drawer(self) -> None:
+        """Opens the end drawer."""
+        return await self.invoke("show_end_drawer", {})
+
+    async def close_end_drawer(self) -> None:
+        """Closes the end drawer."""
+        return await self.invoke("close_end_drawer", {})

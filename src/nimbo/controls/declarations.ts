@@ -5,12 +5,15 @@ import { buttonsChoicesDeclarations } from "./buttons_choices/declarations.ts";
 import { canvasDeclarations } from "./canvas/declarations.ts";
 import { contentDeclarations } from "./content/declarations.ts";
 import { embeddedAppDeclarations } from "./embedded_app/declarations.ts";
+import { gesturesDeclarations } from "./gestures/declarations.ts";
 import { indicatorsDeclarations } from "./indicators/declarations.ts";
 import type { ControlDeclaration } from "./kit/declaration.ts";
 import { layoutDeclarations } from "./layout/declarations.ts";
+import { menusDeclarations } from "./menus/declarations.ts";
 import { navigationDeclarations } from "./navigation/declarations.ts";
 import { pageViewsDeclarations } from "./page_views/declarations.ts";
 import { semanticsDeclarations } from "./semantics/declarations.ts";
+import { textInputDeclarations } from "./text_input/declarations.ts";
 import { transitionsDeclarations } from "./transitions/declarations.ts";
 
 export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclaration[]>> = {
@@ -21,6 +24,9 @@ export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclar
   buttons_choices: buttonsChoicesDeclarations,
   navigation: navigationDeclarations,
   canvas: canvasDeclarations,
+  text_input: textInputDeclarations,
+  gestures: gesturesDeclarations,
+  menus: menusDeclarations,
   semantics: semanticsDeclarations,
   transitions: transitionsDeclarations,
   indicators: indicatorsDeclarations,

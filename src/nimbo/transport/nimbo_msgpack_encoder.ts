@@ -144,7 +144,11 @@ writer.encodeObject = function (this: WriterInternals, value: object, depth: num
     this.encodeNumberAsFloat(value.value);
   } else if (ArrayBuffer.isView(value)) {
     this.encodeBinary(value);
-  } else if (value instanceof ArrayBuffer || value instanceof SharedArrayBuffer) {
+  } else if (
+    value instanceof ArrayBuffer ||
+    // Pages that are not cross-origin isolated have no SharedArrayBuffer at all.
+    (typeof SharedArrayBuffer !== "undefined" && value instanceof SharedArrayBuffer)
+  ) {
     this.encodeBinary(new Uint8Array(value));
   } else if (value instanceof Map) {
     this.encodeEntries(value, depth);

@@ -52,6 +52,18 @@ describe("value mapping", () => {
     expect(hex(value)).toBe(expected);
   });
 
+  it("writes extension values on pages without SharedArrayBuffer (not cross-origin isolated)", () => {
+    const shared = Object.getOwnPropertyDescriptor(globalThis, "SharedArrayBuffer");
+    Reflect.deleteProperty(globalThis, "SharedArrayBuffer");
+    try {
+      expect(unpackValue(packValue({ ts: new NimboDuration(1500) }))).toEqual({
+        ts: new NimboDuration(1500),
+      });
+    } finally {
+      if (shared) Object.defineProperty(globalThis, "SharedArrayBuffer", shared);
+    }
+  });
+
   it("writes a local date-time as the same instant in UTC", () => {
     const local = NimboDateTime.local(2024, 1, 2, 3, 4, 5, 678, 9);
     const utc = local.toUtc();

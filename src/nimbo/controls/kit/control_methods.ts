@@ -17,6 +17,8 @@ export function unknownMethodText(family: string, name: string): string {
 export interface MethodOptions {
   /** An unknown name answers null instead of failing, for controls that ignore other names. */
   readonly ignoreUnknown?: boolean;
+  /** The failure text of an unknown name, for controls whose text is not the family's. */
+  readonly unknownText?: (name: string) => string;
 }
 
 /** Registers the table's listener on the control; returns the function that removes it. */
@@ -29,7 +31,7 @@ export function attachMethods(
   const listener = async (name: string, args: unknown): Promise<unknown> => {
     const handler = Object.hasOwn(table(), name) ? table()[name] : undefined;
     if (!handler && options.ignoreUnknown) return null;
-    if (!handler) throw new Error(unknownMethodText(family, name));
+    if (!handler) throw new Error(options.unknownText?.(name) ?? unknownMethodText(family, name));
     return (await handler(isMap(args) ? args : {})) ?? null;
   };
   control.addInvokeMethodListener(listener);
@@ -49,8 +51,14 @@ export function useControlMethods(
   const latest = useRef(table);
   latest.current = table;
   const ignoreUnknown = options.ignoreUnknown === true;
+  const unknownText = useRef(options.unknownText);
+  unknownText.current = options.unknownText;
   useEffect(
-    () => attachMethods(control, family, () => latest.current, { ignoreUnknown }),
+    () =>
+      attachMethods(control, family, () => latest.current, {
+        ignoreUnknown,
+        unknownText: (name) => unknownText.current?.(name) ?? unknownMethodText(family, name),
+      }),
     [control, family, ignoreUnknown],
   );
 }

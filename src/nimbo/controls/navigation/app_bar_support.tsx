@@ -9,7 +9,7 @@ import { usePageFrame } from "../page_views/page.tsx";
 
 /** The view a bar belongs to and what it allows. */
 export interface BarPlacement {
-  /** The nearest enclosing "View", if any. */
+  /** The nearest enclosing "View" (or "Pagelet"), if any. */
   view: Control | null;
   /** The bar is that view's "appbar" (rather than a control somewhere in its body). */
   inAppBarSlot: boolean;
@@ -23,8 +23,9 @@ export interface BarPlacement {
   hasEndDrawer: boolean;
 }
 
+// A pagelet is a frame of its own: its bar opens its drawers, not the view's.
 function nearestView(control: Control): Control | null {
-  for (let c = control.parent; c; c = c.parent) if (c.type === "View") return c;
+  for (let c = control.parent; c; c = c.parent) if (c.type === "View" || c.type === "Pagelet") return c;
   return null;
 }
 
@@ -43,7 +44,7 @@ export function useBarPlacement(control: Control): BarPlacement {
       viewProps !== null && control.parent === view && viewProps.child("appbar")?.id === control.id,
     canGoBack: index > 0,
     previousView: index > 0 ? views[index - 1] : null,
-    fullscreenDialog: viewProps?.bool("fullscreen_dialog", false) === true,
+    fullscreenDialog: view?.type === "View" && viewProps?.bool("fullscreen_dialog", false) === true,
     hasDrawer: viewProps?.child("drawer") != null,
     hasEndDrawer: viewProps?.child("end_drawer") != null,
   };

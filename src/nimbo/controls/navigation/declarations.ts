@@ -1,6 +1,8 @@
 // What each control type of this family declares: properties, events and methods.
 import { CLIP_BEHAVIORS } from "../../utils/enums.ts";
 import { type ControlDeclaration, declareControl, p } from "../kit/declaration.ts";
+import { navigationBarDeclarations } from "./declarations_bars.ts";
+import { tabsDeclarations } from "./declarations_tabs.ts";
 
 const FAMILY = "navigation";
 
@@ -158,4 +160,6 @@ export const navigationDeclarations: readonly ControlDeclaration[] = [
       },
     },
   }),
+  ...navigationBarDeclarations,
+  ...tabsDeclarations,
 ];

@@ -78,6 +78,14 @@ function useOverlayControls(page: Control | null) {
 
 type DrawerSide = "drawer" | "end_drawer";
 
+// A navigation drawer draws its own surface, rounded and tinted: the drawer's paper adds none.
+const OWN_SURFACE_PAPER = {
+  position: "absolute",
+  backgroundColor: "transparent",
+  backgroundImage: "none",
+  boxShadow: "none",
+} as const;
+
 const BOUNDED_BODY = offeredSpace("bounded", "share");
 const SCROLLING_BODY = offeredSpace("bounded", "open");
 
@@ -271,7 +279,7 @@ export function ViewControl({ control }: ControlComponentProps) {
         slotProps={{
           root: { style: { position: "absolute" } },
           backdrop: { style: { position: "absolute" } },
-          paper: { style: { position: "absolute" } },
+          paper: { style: child.type === "NavigationDrawer" ? OWN_SURFACE_PAPER : { position: "absolute" } },
         }}
       >
         <ControlWidget key={child.id} control={child} />
