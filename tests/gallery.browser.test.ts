@@ -191,6 +191,73 @@ const PAGES: GalleryPage[] = [
     ],
   },
   {
+    route: "/gestures",
+    title: "Gestures and drag",
+    ready: "Gestures and keys",
+    presses: [
+      {
+        press: (app) => text(app, "Tap, double-tap, long-press, drag or scroll here").click(),
+        answer: /Last event: tap on pad/,
+      },
+      { press: (app) => text(app, "Reset").click(), answer: /reset on InteractiveViewer$/ },
+    ],
+  },
+  {
+    route: "/forms",
+    title: "Forms",
+    ready: "Typing filters the list in the search view; a tap picks one.",
+    presses: [
+      {
+        // The page keeps its state between visits: a change first, so that the submit shows anew.
+        press: async (app) => {
+          await app.page.getByPlaceholder("iOS-style field").fill(`x${Date.now()}`);
+        },
+        answer: /change on iOS-style field: x\d+$/,
+      },
+      {
+        // Enter in the shift-enter box submits it without data.
+        press: async (app) => {
+          await app.page.getByRole("textbox", { name: "Message" }).click();
+          await app.page.keyboard.type("hi");
+          await app.page.keyboard.press("Enter");
+        },
+        answer: /submit on Message$/,
+      },
+    ],
+  },
+  {
+    route: "/dialogs",
+    title: "Dialogs",
+    ready: "iOS-style wheels",
+    presses: [
+      {
+        // The dialog's action closes it; the close reaches Python as "dismiss".
+        press: async (app) => {
+          await text(app, "Material").click();
+          await app.page.getByRole("dialog").getByRole("button", { name: "Keep" }).click();
+        },
+        answer: /dismiss on AlertDialog$/,
+      },
+    ],
+  },
+  {
+    route: "/lists-tables",
+    title: "Lists and tables",
+    ready: "A table of 5,000 rows",
+    presses: [
+      // The row's tap toggles its switch first, then reports its own click.
+      {
+        press: (app) => text(app, "Tap the row: the switch follows").click(),
+        answer: /click on Wi-Fi tile$/,
+      },
+      {
+        // Python re-orders the 5,000 rows and says so (the page is kept: the second visit flips the order).
+        press: (app) => app.page.getByRole("columnheader", { name: "Size" }).getByRole("button").click(),
+        answer: /sort on Size: (ascending|descending)$/,
+      },
+    ],
+  },
+  {
     route: "/embedded-app",
     title: "Embedded app",
     ready: "The inner app",
@@ -261,7 +328,9 @@ async function pressAll(app: AppPage, page: GalleryPage): Promise<void> {
       await expect
         .poll(() => feedback(app), { timeout: 20_000, message: `${page.route}: ${answer}` })
         .toMatch(answer);
-      expect(await feedback(app)).not.toBe(before);
+      // Pages are kept between visits: on the second visit the last answer may already show,
+      // and the same press then gives the same text.
+      if (!answer.test(before)) expect(await feedback(app)).not.toBe(before);
     } else {
       await answer(app).waitFor({ timeout: 20_000 });
     }

@@ -19,8 +19,12 @@ from .control import Control, ControlEvent, UnknownPropertyWarning
 from .generated import *  # noqa: F403
 from .generated._types import EventHandler
 
-# The types that live only in a menu's or a dropdown's lists; their names are no other control's.
+# The types that live only in a table's, a panel list's, a menu's or a dropdown's lists; their
+# names are no other control's.
+from .generated.data_table_columns import DataColumn
+from .generated.data_table_rows import DataCell, DataRow
 from .generated.dropdown_options import DropdownOption
+from .generated.expansion_panel_list_controls import ExpansionPanel
 from .generated.popup_menu_button_items import PopupMenuItem
 
 # Over the generated classes of the same names: these add hosting flags, services and the page.
@@ -44,7 +48,7 @@ from .session import Event, MethodError, Session
 __all__ = [
     "run", "serve", "stop", "Control", "ControlEvent", "Event", "EventHandler", "MethodError", "Session",
     "UnknownPropertyWarning", "icon", "OPENABLE_TYPES", "Service", "ServiceRegistry", "Window",
-    "PopupMenuItem", "DropdownOption",
+    "PopupMenuItem", "DropdownOption", "DataColumn", "DataRow", "DataCell", "ExpansionPanel",
 ]
 __all__ += generated.__all__  # View, Column, Row, ResponsiveRow, Stack and Page among them
 __all__ += services.__all__  # Clipboard, SharedPreferences and the other device services

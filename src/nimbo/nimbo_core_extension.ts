@@ -5,11 +5,13 @@ import { canvasControls } from "./controls/canvas/family.ts";
 import { contentControls } from "./controls/content/family.ts";
 import { CORE_CONTROL_TYPES } from "./controls/control_types.ts";
 import { CONTROL_DECLARATIONS } from "./controls/declarations.ts";
+import { dialogsControls } from "./controls/dialogs/family.ts";
 import { embeddedAppControls } from "./controls/embedded_app/family.ts";
 import { gesturesControls } from "./controls/gestures/family.ts";
 import { indicatorsControls } from "./controls/indicators/family.ts";
 import { registerDeclarations } from "./controls/kit/declaration_registry.ts";
 import { layoutControls } from "./controls/layout/family.ts";
+import { listsTablesControls } from "./controls/lists_tables/family.ts";
 import { menusControls } from "./controls/menus/family.ts";
 import { navigationControls } from "./controls/navigation/family.ts";
 import { pageViewsControls } from "./controls/page_views/family.ts";
@@ -67,6 +69,8 @@ export const CORE_CONTROL_FAMILIES: readonly ControlTable[] = [
   buttonsChoicesControls,
   navigationControls,
   canvasControls,
+  listsTablesControls,
+  dialogsControls,
   textInputControls,
   gesturesControls,
   menusControls,

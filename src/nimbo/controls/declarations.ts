@@ -4,11 +4,13 @@
 import { buttonsChoicesDeclarations } from "./buttons_choices/declarations.ts";
 import { canvasDeclarations } from "./canvas/declarations.ts";
 import { contentDeclarations } from "./content/declarations.ts";
+import { dialogsDeclarations } from "./dialogs/declarations.ts";
 import { embeddedAppDeclarations } from "./embedded_app/declarations.ts";
 import { gesturesDeclarations } from "./gestures/declarations.ts";
 import { indicatorsDeclarations } from "./indicators/declarations.ts";
 import type { ControlDeclaration } from "./kit/declaration.ts";
 import { layoutDeclarations } from "./layout/declarations.ts";
+import { listsTablesDeclarations } from "./lists_tables/declarations.ts";
 import { menusDeclarations } from "./menus/declarations.ts";
 import { navigationDeclarations } from "./navigation/declarations.ts";
 import { pageViewsDeclarations } from "./page_views/declarations.ts";
@@ -24,6 +26,8 @@ export const FAMILY_DECLARATIONS: Readonly<Record<string, readonly ControlDeclar
   buttons_choices: buttonsChoicesDeclarations,
   navigation: navigationDeclarations,
   canvas: canvasDeclarations,
+  lists_tables: listsTablesDeclarations,
+  dialogs: dialogsDeclarations,
   text_input: textInputDeclarations,
   gestures: gesturesDeclarations,
   menus: menusDeclarations,
