@@ -365,7 +365,7 @@ def scenario(name: str, *, model_only: str | None = None, files: dict[str, str |
 
 
 WIDGET_CALLS = "the headless client has no page widget to answer page.go"
-SERVICE_CALLS = "the client does not answer Clipboard and SharedPreferences yet"
+SERVICE_CALLS = "the headless client has no browser to answer Clipboard and SharedPreferences"
 
 
 @scenario("counter")
@@ -476,7 +476,7 @@ async def services(c: ModelClient) -> None:
     await c.restart()  # remembered across starts
     await c.find("Switch", label="Dark theme", value=True)
     await c.until(lambda t: t.get("theme_mode") == "dark", "the dark theme again")
-    c.failing = "Timeout waiting for invoke method listener for Clipboard(7).set"  # what the client says today
+    c.failing = "The clipboard is not available in this browser."  # a browser without the facility
     await c.event(await c.find("FilledButton", content="Copy greeting"))
     await c.find("Text", value=f"Not copied: {c.failing}")
 
