@@ -1,6 +1,6 @@
 // UI-thread side of the Python worker: starts it at once (its file system is the app's disk),
 // answers port-handler queries synchronously and relays messages in both directions.
-import type { FileOp, FromWorker, ToWorker } from "./worker_protocol.ts";
+import type { BootReport, FileOp, FromWorker, ToWorker } from "./worker_protocol.ts";
 
 export type LogStream = "stdout" | "stderr";
 
@@ -13,6 +13,8 @@ export interface PythonHostOptions {
   persistentDirs?: string[];
   /** The platform log; Python's stdout and stderr arrive here line by line. */
   onLog?: (stream: LogStream, line: string) => void;
+  /** Browser: boot from a memory snapshot of an earlier start (default true). */
+  memorySnapshots?: boolean;
 }
 
 export type PortSink = (port: number, message: unknown) => boolean;
@@ -46,6 +48,20 @@ function defaultLog(stream: LogStream, line: string): void {
   else console.log(line);
 }
 
+function reportBoot(report: BootReport): void {
+  const ms = Math.round(report.ms);
+  if (report.from === "snapshot") console.info(`Python started from its memory snapshot in ${ms} ms.`);
+  else if (report.from === "start") console.info(`Python started in ${ms} ms.`);
+  else if (report.from === "fallback")
+    console.warn(
+      `Python could not start from its memory snapshot (${report.error}); it starts anew, and a new snapshot replaces the old one.`,
+    );
+  else
+    console.warn(
+      `Python's memory snapshot could not be kept (${report.error}); the next start takes longer.`,
+    );
+}
+
 const WORKER_MODULE = "./python_worker.ts";
 
 export class PythonHost {
@@ -54,6 +70,8 @@ export class PythonHost {
   private worker: WorkerLike | undefined;
   private readonly outbox: Array<{ message: ToWorker; transfer?: Transferable[] }> = [];
   private readonly pending = new Map<number, Pending>();
+  /** How the interpreter came up, once it has. */
+  bootReport: BootReport | undefined;
   private readonly handlerPorts = new Set<number>();
   private readonly handlerWaiters = new Map<number, Array<() => void>>();
   private readonly endedListeners = new Set<(error?: string) => void>();
@@ -193,6 +211,7 @@ export class PythonHost {
         indexURL: this.options.indexURL,
         nodeMounts: this.options.nodeMounts,
         persistentDirs: this.options.persistentDirs,
+        memorySnapshots: this.options.memorySnapshots,
       });
       for (const queued of this.outbox.splice(0)) worker.postMessage(queued.message, queued.transfer);
     } catch (error) {
@@ -266,6 +285,10 @@ export class PythonHost {
       }
       case "ready":
         this.settleReady.resolve();
+        return;
+      case "boot":
+        this.bootReport = message;
+        reportBoot(message);
         return;
       case "failed":
         this.fail(message.message);

@@ -1,7 +1,8 @@
 // The worker that hosts the interpreter and holds its file system. The same module runs as a
 // Web Worker in the browser and under worker_threads on Node.
-import { loadPyodide, type PyodideAPI } from "pyodide";
+import { loadPyodide, type PyodideAPI, version as pyodideVersion } from "pyodide";
 import { KILN_BRIDGE_MODULE_SOURCE, WORKER_SETUP_SOURCE } from "./kiln_bridge_module.ts";
+import { indexedDbSnapshots, type SnapshotStore } from "./memory_snapshot.ts";
 import {
   type FileOp,
   type FileStat,
@@ -104,11 +105,7 @@ class PythonWorker {
   private async start(init: WorkerInit): Promise<void> {
     try {
       if (!hasStackSwitching()) throw new Error(JSPI_MISSING_MESSAGE);
-      const pyodide = await loadPyodide({
-        ...(init.indexURL ? { indexURL: init.indexURL } : {}),
-        stdout: (line: string) => this.io.post({ kind: "log", stream: "stdout", line }),
-        stderr: (line: string) => this.io.post({ kind: "log", stream: "stderr", line }),
-      });
+      const pyodide = await this.loadInterpreter(init);
       await this.mount(pyodide, init);
       const io = this.io;
       pyodide.registerJsModule("_kiln_bridge_native", {
@@ -147,6 +144,49 @@ class PythonWorker {
     } catch (error) {
       this.io.post({ kind: "failed", message: errorText(error) });
     }
+  }
+
+  /**
+   * Starts the interpreter from the memory snapshot of an earlier boot of this runtime build when
+   * there is one; otherwise (or when restoring fails) starts it anew and keeps its snapshot for
+   * the next boot. The snapshot is taken before anything of the app is loaded into Python.
+   */
+  private async loadInterpreter(init: WorkerInit): Promise<PyodideAPI> {
+    const options = {
+      ...(init.indexURL ? { indexURL: init.indexURL } : {}),
+      stdout: (line: string) => this.io.post({ kind: "log", stream: "stdout", line }),
+      stderr: (line: string) => this.io.post({ kind: "log", stream: "stderr", line }),
+    };
+    const store: SnapshotStore | null = init.memorySnapshots === false ? null : indexedDbSnapshots();
+    const key = `${pyodideVersion} ${init.runtimeBuild ?? import.meta.url}`;
+    const started = performance.now();
+    const saved = store ? await store.read(key).catch(() => undefined) : undefined;
+    if (saved) {
+      try {
+        const restored = await loadPyodide({ ...options, _loadSnapshot: saved });
+        this.io.post({ kind: "boot", from: "snapshot", ms: performance.now() - started });
+        return restored;
+      } catch (error) {
+        this.io.post({ kind: "boot", from: "fallback", ms: 0, error: errorText(error) });
+        await store?.remove(key).catch(() => undefined);
+      }
+    }
+    const fresh = await loadPyodide({ ...options, ...(store ? { _makeSnapshot: true } : {}) });
+    this.io.post({ kind: "boot", from: "start", ms: performance.now() - started });
+    if (store) {
+      try {
+        const snapshot = fresh.makeMemorySnapshot();
+        // Written while the app boots; the next boot finds it.
+        store
+          .write(key, snapshot)
+          .catch((error: unknown) =>
+            this.io.post({ kind: "boot", from: "unsaved", ms: 0, error: errorText(error) }),
+          );
+      } catch (error) {
+        this.io.post({ kind: "boot", from: "unsaved", ms: 0, error: errorText(error) });
+      }
+    }
+    return fresh;
   }
 
   private async mount(pyodide: PyodideAPI, init: WorkerInit): Promise<void> {

@@ -9,6 +9,19 @@ export interface WorkerInit {
   nodeMounts?: string[];
   /** Browser: directories kept in IndexedDB across starts. */
   persistentDirs?: string[];
+  /** Browser: start from (and keep) a memory snapshot of the started interpreter; default on. */
+  memorySnapshots?: boolean;
+  /** What identifies this runtime build for its snapshot (default: the worker's own address). */
+  runtimeBuild?: string;
+}
+
+/** How the interpreter came up: from a snapshot, started anew, or after a snapshot failed. */
+export interface BootReport {
+  kind: "boot";
+  from: "snapshot" | "start" | "fallback" | "unsaved";
+  ms: number;
+  /** Why the snapshot failed (fallback) or was not kept (unsaved). */
+  error?: string;
 }
 
 export type FileOp =
@@ -32,6 +45,7 @@ export type ToWorker =
 
 export type FromWorker =
   | { kind: "ready" }
+  | BootReport
   | { kind: "failed"; message: string }
   | { kind: "reply"; id: number; ok: true; value?: unknown }
   | { kind: "reply"; id: number; ok: false; message: string; code?: string }
