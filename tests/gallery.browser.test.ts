@@ -258,6 +258,28 @@ const PAGES: GalleryPage[] = [
     ],
   },
   {
+    route: "/ads",
+    title: "Ads",
+    ready: "Counts down, pays 10 coins, then lets you close it.",
+    presses: [
+      {
+        press: (app) => app.page.getByRole("link", { name: "Demo banner ad, 320 by 100" }).click(),
+        answer: /clicked on banner$/,
+      },
+      {
+        // Python shows the interstitial; the user closes it.
+        press: async (app) => {
+          await app.page.getByRole("button", { name: "Show interstitial" }).click();
+          await app.page
+            .getByRole("dialog", { name: "Demo interstitial ad" })
+            .getByRole("button", { name: "Close ad" })
+            .click();
+        },
+        answer: /dismissed on interstitial$/,
+      },
+    ],
+  },
+  {
     route: "/embedded-app",
     title: "Embedded app",
     ready: "The inner app",

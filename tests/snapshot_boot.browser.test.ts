@@ -78,7 +78,10 @@ test("later boots restore the snapshot of the first; a spoilt one falls back and
   try {
     await app.page.goto(served.url);
     await bootAndClick(app, "1");
-    expect(app.console.some((line) => line.includes("Python started in")), describeConsole(app)).toBe(true);
+    expect(
+      app.console.some((line) => line.includes("Python started in")),
+      describeConsole(app),
+    ).toBe(true);
     await expect.poll(() => keptSnapshots(app), { timeout: 20_000 }).toHaveLength(1);
     expect((await keptSnapshots(app))[0]).toBeGreaterThan(1 << 20);
 
@@ -99,7 +102,9 @@ test("later boots restore the snapshot of the first; a spoilt one falls back and
       describeConsole(app),
     ).toBe(true);
     // The spoilt snapshot is replaced by a good one, which the next boot restores.
-    await expect.poll(async () => (await keptSnapshots(app))[0] ?? 0, { timeout: 20_000 }).toBeGreaterThan(1 << 20);
+    await expect
+      .poll(async () => (await keptSnapshots(app))[0] ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(1 << 20);
     app.console.length = 0;
     await app.page.reload();
     await bootAndClick(app, "1");

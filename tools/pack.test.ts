@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { fontIconNames, generate } from "./gen_icons.ts";
-import { pack } from "./pack.ts";
+import { pack, writeGeneratedConfig } from "./pack.ts";
 import { PackError, parseArgs, readPyProject } from "./pack_support.ts";
 
 let root: string;
@@ -119,6 +119,20 @@ describe("packing an app", () => {
     },
     60_000,
   );
+});
+
+test.each([
+  ["names none", "", "extensionsCache ??= [];"],
+  [
+    "names the ads extension",
+    '[tool.nimbo]\nextensions = ["nimbo_yandex_ads"]\n',
+    "extensionsCache ??= [new YandexAdsExtension()];",
+  ],
+])("an app whose pyproject %s is built with just that", (name, pyproject, expected) => {
+  const dir = app(`extensions-${name.replace(/ /g, "-")}`, { "main.py": "", "pyproject.toml": pyproject });
+  const generatedFile = join(root, `generated-${name.replace(/ /g, "-")}.ts`);
+  writeGeneratedConfig({ appDir: dir, outDir: join(root, "unused"), generatedFile, pythonDir: "python" });
+  expect(readFileSync(generatedFile, "utf8")).toContain(expected);
 });
 
 test.each([

@@ -93,10 +93,8 @@ compile_sources
 }
 
 function resolveExtensions(options: PackOptions, project: { extensions?: string[] }, root: string) {
-  const names =
-    options.extensions ??
-    project.extensions ??
-    (existsSync(join(root, "src/nimbo_yandex_ads/extension.ts")) ? ["nimbo_yandex_ads"] : []);
+  // Only what the app asks for: an app that names no extension ships without any.
+  const names = options.extensions ?? project.extensions ?? [];
   const generatedDir = dirname(resolve(options.generatedFile));
   return names.map((name) => {
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name))

@@ -39,7 +39,7 @@ Options:
   --boot-screen-options FILE     JSON object with the boot screen's options
   --hide-window-on-start TEXT    Python text of the flag: True, False or None (default None)
   --extension NAME               an extension package under src/ (repeatable; default from
-                                 pyproject [tool.nimbo] extensions, else the bundled ads extension)
+                                 pyproject [tool.nimbo] extensions, else none)
   --no-extensions                build without extensions
   --wheels DIR                   the wheels [project] dependencies are installed from
                                  (default [tool.nimbo] wheels, relative to APP_DIR)

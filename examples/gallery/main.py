@@ -13,6 +13,7 @@ from typing import Any, Awaitable, Callable, Protocol
 
 import nimbo as nb
 from pages import (
+    ads,
     buttons_choices,
     canvas,
     content,
@@ -59,6 +60,7 @@ FAMILIES: list[FamilyPage] = [
     forms,
     dialogs,
     lists_tables,
+    ads,
     embedded_app,
 ]
 

@@ -44,6 +44,8 @@ from .icons import icon
 from . import services
 from .services import *  # noqa: F403
 from .session import Event, MethodError, Session
+from . import ads
+from .ads import *  # noqa: F403
 
 __all__ = [
     "run", "serve", "stop", "Control", "ControlEvent", "Event", "EventHandler", "MethodError", "Session",
@@ -52,3 +54,4 @@ __all__ = [
 ]
 __all__ += generated.__all__  # View, Column, Row, ResponsiveRow, Stack and Page among them
 __all__ += services.__all__  # Clipboard, SharedPreferences and the other device services
+__all__ += ads.__all__  # the banner and full-screen ads of the ads extension

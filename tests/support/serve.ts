@@ -9,8 +9,9 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { basename, dirname, extname, join, resolve } from "node:path";
 import { build, type Plugin, type PreviewServer, preview } from "vite";
-import { pack } from "../../tools/pack.ts";
-import { walkFiles } from "../../tools/pack_support.ts";
+import { buildClient } from "../../tools/app_output.ts";
+import { pack, writeGeneratedConfig } from "../../tools/pack.ts";
+import { readPyProjectOf, walkFiles } from "../../tools/pack_support.ts";
 
 export const DEMO_APP = "examples/demo";
 
@@ -77,7 +78,7 @@ const packed = new Map<string, Promise<string>>();
 
 /**
  * Packs a Python app folder (main.py with the Python peer) into a folder of its own and gives
- * that folder. The bundle's generated configuration is left alone: test apps use the defaults.
+ * that folder. The bundle's generated configuration is left alone: `clientFor` builds the client.
  */
 export function packApp(appDir: string): Promise<string> {
   const app = resolve(appDir);
@@ -170,9 +171,36 @@ function appAssetsPlugin(assetsDir: string, files: ExtraFiles): Plugin {
   };
 }
 
+const withExtensions = new Map<string, Promise<string>>();
+
+/**
+ * The client an app runs in: the shared build, or, for an app whose pyproject names extensions,
+ * a build of this process with just those (one per set of extensions), as `npm run pack` makes.
+ */
+export function clientFor(appDir: string): Promise<string> {
+  const extensions = readPyProjectOf(resolve(appDir)).extensions ?? [];
+  if (extensions.length === 0) return buildOnce();
+  const name = extensions.join("+");
+  let pending = withExtensions.get(name);
+  if (!pending) {
+    pending = (async () => {
+      const outDir = join(tmpdir(), "nimbo-test-client", `${process.pid}-${name}`);
+      process.once("exit", () => rmSync(outDir, { recursive: true, force: true }));
+      const generatedFile = `${outDir}.generated.ts`;
+      process.once("exit", () => rmSync(generatedFile, { force: true }));
+      writeGeneratedConfig({ appDir, outDir, generatedFile, pythonDir: "python" });
+      await buildClient({ root: resolve("."), outDir, generatedFile, publicDir: resolve("public") });
+      return outDir;
+    })();
+    pending.catch(() => withExtensions.delete(name));
+    withExtensions.set(name, pending);
+  }
+  return pending;
+}
+
 /** Serves the built client with the app in `appDir` (the demo by default). */
 export async function serveApp(appDir = DEMO_APP, options: ServeOptions = {}): Promise<Served> {
-  const [outDir, assetsDir] = await Promise.all([buildOnce(), packApp(appDir)]);
+  const [outDir, assetsDir] = await Promise.all([clientFor(appDir), packApp(appDir)]);
   const server: PreviewServer = await preview({
     logLevel: "error",
     build: { outDir },

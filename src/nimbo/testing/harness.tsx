@@ -11,6 +11,7 @@ import { RoutePlatformContext } from "../controls/page_views/page.tsx";
 import { Control, type PropertyMap } from "../models/control.ts";
 import { NimboBackend } from "../nimbo_backend.ts";
 import { NimboCoreExtension } from "../nimbo_core_extension.ts";
+import type { NimboExtension } from "../nimbo_extension.ts";
 import { PaddingData } from "../protocol/page_media_data.ts";
 import { MemoryRoutePlatform } from "../routing/route_platform.ts";
 import type { NimboBackendChannel } from "../transport/nimbo_backend_channel.ts";
@@ -64,6 +65,8 @@ export interface MountOptions {
   assetsDir?: string;
   /** Runs on the session before the tree is built, e.g. to replace one of its services. */
   beforeRender?: (backend: NimboBackend) => void;
+  /** Application extensions, asked before the core one (an ads extension with a scripted SDK). */
+  extensions?: readonly NimboExtension[];
 }
 
 export interface ControlHarness {
@@ -101,7 +104,7 @@ export function mountControl(tree: PropertyMap, options: MountOptions = {}): Con
     assetsDir: options.assetsDir ?? "",
     deviceInfo: new FakeDeviceInfo(),
     channelBuilder: () => quietChannel,
-    extensions: [new ProbeExtension()],
+    extensions: [...(options.extensions ?? []), new ProbeExtension()],
     coreExtension: new NimboCoreExtension(),
   });
   const releaseLayout = options.fakeLayout ? installFakeLayout() : null;
