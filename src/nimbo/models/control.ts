@@ -47,6 +47,9 @@ export const componentType = "C";
 
 const defaultInvokeTimeoutMs = 10_000;
 
+/** Shows a new property value in the widget's DOM directly; false when it cannot. */
+export type DirectWriter = (value: unknown) => boolean;
+
 export class Control extends ChangeNotifier {
   readonly id: number;
   readonly type: string;
@@ -286,6 +289,18 @@ export class Control extends ChangeNotifier {
     });
   }
 
+  #directWriters: Map<string, DirectWriter> | undefined;
+
+  /**
+   * Lets a patch that replaces this property's value write it straight into the widget's DOM
+   * instead of re-rendering the control (null removes it). The writer answers false for a value
+   * it cannot show that way; the control is then notified as usual.
+   */
+  setDirectWriter(name: string, writer: DirectWriter | null): void {
+    if (writer) (this.#directWriters ??= new Map()).set(name, writer);
+    else this.#directWriters?.delete(name);
+  }
+
   notify(): void {
     debugLog(`Notify ${this.type}(${this.id})`);
     if (this.notifyParent) {
@@ -331,7 +346,18 @@ export class Control extends ChangeNotifier {
             owner,
           );
         } else if (isPlainMap(container)) {
-          container[textForm(key)] = readPropertyValue(operation[3], owner.#backendOrNull(), owner);
+          const value = readPropertyValue(operation[3], owner.#backendOrNull(), owner);
+          container[textForm(key)] = value;
+          // A leaf's value written into its DOM node: no render at all, whatever its siblings.
+          const name = textForm(key);
+          const writer =
+            container === owner.#properties && !owner.notifyParentProperties.includes(name)
+              ? owner.#directWriters?.get(name)
+              : undefined;
+          if (writer?.(value)) {
+            owner.bumpVersion();
+            return;
+          }
         } else {
           throw new Error(`Replace operation can be applied to lists or maps: ${textForm(operation)}`);
         }

@@ -91,6 +91,41 @@ describe("text styles", () => {
     expect(textElement().style.fontSize).not.toBe("30px");
   });
 
+  test("a new value of a plain text goes straight into its node, and later renders keep node and value in step", () => {
+    text({ value: "A", color: "red" });
+    const el = textElement();
+    const node = el.firstChild;
+    let renders = 0;
+    const stop = harness!.root.subscribe(() => renders++);
+    const patch = (...ops: unknown[]) => act(() => harness?.root.applyPatch([[0], ...ops]));
+    patch([0, 0, "value", "B"]);
+    expect([el.textContent, el.firstChild, renders]).toEqual(["B", node, 0]);
+    // Back to the value React last rendered, then a render for another property: React sees no
+    // change of text, and the node must still show the value.
+    patch([0, 0, "value", "C"], [0, 0, "value", "A"]);
+    patch([0, 0, "color", "blue"]);
+    expect([textElement().textContent, textElement().style.color, renders > 0]).toEqual([
+      "A",
+      "rgb(33, 150, 243)",
+      true,
+    ]);
+    patch([0, 0, "value", ""]); // no text node to write: rendered as usual
+    expect(textElement().textContent).toBe("");
+    patch([0, 0, "value", "D"]);
+    expect(textElement().textContent).toBe("D");
+    stop();
+  });
+
+  test.each([
+    ["with spans", { spans: [{ _c: "TextSpan", _i: 2, text: "!" }] }, "B!"],
+    ["selectable", { selectable: true }, "B"],
+    ["with a semantics label", { semantics_label: "label" }, "Blabel"],
+  ])("a text %s re-renders for a new value", (_name, props, shown) => {
+    text({ value: "A", ...props });
+    act(() => harness?.root.applyPatch([[0], [0, 0, "value", "B"]]));
+    expect(textElement().textContent).toBe(shown);
+  });
+
   test("no_wrap keeps the text on one line", () => {
     text({ value: "one long line", no_wrap: true });
     expect(textElement().style.whiteSpace).toBe("pre");

@@ -1,5 +1,5 @@
 // "Text": plain, styled, rich and selectable text.
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { Control } from "../../models/control.ts";
 import { textForm } from "../../models/values.ts";
 import type { ControlComponentProps } from "../../nimbo_extension.ts";
@@ -133,16 +133,48 @@ export function TextControl({ control }: ControlComponentProps) {
       </>
     );
   }
+  const plain = spans.length === 0 && label === undefined && !selectable;
+  const box = useRef<HTMLDivElement>(null);
+  usePlainValueWriter(control, plain ? box : null, value);
   const body = selectable ? (
     <SelectableText props={props} value={value} style={css}>
       {content}
     </SelectableText>
   ) : (
-    <div data-nimbo-text="" style={boxStyle}>
+    <div ref={box} data-nimbo-text="" style={boxStyle}>
       {content}
     </div>
   );
   return <LayoutControl control={control}>{body}</LayoutControl>;
+}
+
+/**
+ * A plain text (no spans, label or selection) takes a new "value" from a patch straight into its
+ * one text node: a page that changes a thousand texts at once then costs a thousand node writes,
+ * not a render of each. Anything else (an empty text, a value that is not text) renders as usual.
+ */
+function usePlainValueWriter(
+  control: Control,
+  box: { current: HTMLDivElement | null } | null,
+  value: string,
+): void {
+  // React compares a render's text with the one it rendered last, not with the node: after a
+  // direct write they can differ, so each render puts the value it shows into the node itself.
+  useLayoutEffect(() => {
+    const node = box?.current?.firstChild;
+    if (node && node.nodeType === 3 && !node.nextSibling && node.nodeValue !== value) node.nodeValue = value;
+  });
+  useLayoutEffect(() => {
+    if (!box) return;
+    control.setDirectWriter("value", (value) => {
+      const node = box.current?.firstChild;
+      if (typeof value !== "string" || value === "" || !node || node.nodeType !== 3 || node.nextSibling)
+        return false;
+      node.nodeValue = value;
+      return true;
+    });
+    return () => control.setDirectWriter("value", null);
+  }, [control, box]);
 }
 
 function lineLimit(maxLines: number, style: TextStyle): CSSProperties {
