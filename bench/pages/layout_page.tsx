@@ -124,6 +124,18 @@ const api = {
     const value = `Changed ${performance.now()}`;
     return time(() => flushSync(() => item.update({ value }, true)));
   },
+  /** A patch from Python that replaces one property of one control, to the DOM (the browser's
+   * own layout afterwards not counted: it is the same for any way of changing the node). */
+  patchProperty(id: number, name: string, value: unknown): number {
+    const control = backend?.controlById(id);
+    if (!control) throw new Error(`No control ${id} shown.`);
+    layout();
+    const start = performance.now();
+    flushSync(() => control.applyPatch([[0], [0, 0, name, value]]));
+    const spent = performance.now() - start;
+    layout();
+    return spent;
+  },
   plainFirstRender(count: number): number {
     return time(() => {
       reset();
