@@ -1,10 +1,12 @@
 // The product in Chromium with real Python, each figure beside its floor measured in the same run:
-// a click's round trip against a bare worker echo, one patch of 1,000 texts against 1,000 direct
-// textContent sets, the boot (boot screen paint; the demo's first page cold and warm) against bare
-// Pyodide, and the page's JS heap after 10,000 list items come and go.
+// a click's round trip against a bare worker echo (a real click through the input pipeline, and a
+// synthetic one: the client's own share), one patch of 1,000 texts against 1,000 direct
+// textContent sets, the boot (boot screen paint; the demo's first page cold and warm; the bytes
+// and requests of a cold boot) against bare Pyodide, and the page's JS heap after 10,000 list
+// items come and go, from a baseline taken after one warm-up cycle.
 // It also times examples/stress: a click that changes every hundredth of its 10,000 list items,
 // from the pointer's release to the changed items on screen, against the same echo.
-// Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 to change the sample sizes)
+// Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 BULK_ROUNDS=100 to change the sample sizes)
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { waitForAppPage } from "../tests/support/app_page.ts";
@@ -13,7 +15,8 @@ import { DEMO_APP, type Served, serveApp } from "../tests/support/serve.ts";
 
 const CLICKS = Number(process.env.CLICKS ?? 200);
 const BOOTS = Number(process.env.ROUNDS ?? 5);
-const BULK_ROUNDS = 30;
+// The floor of the bulk figure is a few milliseconds: a hundred rounds keep its median steady.
+const BULK_ROUNDS = Number(process.env.BULK_ROUNDS ?? 100);
 const STRESS_CLICKS = Number(process.env.STRESS_CLICKS ?? 50);
 const here = (path: string) => resolve(import.meta.dirname, path);
 
@@ -68,6 +71,18 @@ async function clickRoundTrips(page: Page, button: string, selector: string, cli
   return times;
 }
 
+async function syntheticClicks(page: Page, button: string, selector: string, clicks: number, from: number) {
+  const times: number[] = [];
+  for (let i = 1; i <= clicks + 10; i++) {
+    const took = await page.evaluate(
+      ([b, s, e]) => (window as any).__syntheticClick(b, s, e) as Promise<number>,
+      [button, selector, `Clicks ${from + i}`],
+    );
+    if (i > 10) times.push(took);
+  }
+  return times;
+}
+
 // ------------------------------------------------------------------ boot
 
 interface BootFigures {
@@ -106,17 +121,57 @@ async function bareReady(page: Page): Promise<number> {
   return page.evaluate(() => (window as any).pythonReadyAt as number);
 }
 
+interface Transfers {
+  bytes: number;
+  requests: number;
+  /** Bytes by path, largest first. */
+  largest: Array<[string, number]>;
+}
+
+/** Counts what the page (and its workers) fetch over the network: bytes on the wire, headers too. */
+function recordTransfers(page: Page): () => Promise<Transfers> {
+  const fetched: Array<Promise<[string, number]>> = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    fetched.push(
+      request
+        .response()
+        .then(async (response): Promise<[string, number]> => {
+          if (!response) return [path, 0];
+          await response.finished();
+          const sizes = await request.sizes();
+          return [path, sizes.responseBodySize + sizes.responseHeadersSize];
+        })
+        .catch((): [string, number] => [path, 0]),
+    );
+  });
+  return async () => {
+    const all = await Promise.all(fetched);
+    return {
+      bytes: all.reduce((sum, [, bytes]) => sum + bytes, 0),
+      requests: all.length,
+      largest: [...all].sort((a, b) => b[1] - a[1]).slice(0, 6),
+    };
+  };
+}
+
 async function bootFigures(browser: Browser, demo: Served, bench: Served) {
   const cold: BootFigures[] = [];
   const warm: BootFigures[] = [];
   const bareCold: number[] = [];
   const bareWarm: number[] = [];
+  const transfers: Transfers[] = [];
   for (let round = 0; round < BOOTS; round++) {
     // Alternate the two so that neither always runs on a quieter machine.
     const context = await newContext(browser);
     const page = await context.newPage();
+    const transferred = recordTransfers(page);
     await page.goto(demo.url);
     cold.push(await bootOf(page));
+    // What the first page still draws (the icon font) is part of the cold boot.
+    await page.waitForTimeout(1000);
+    transfers.push(await transferred());
+    page.removeAllListeners("request");
     await page.reload();
     warm.push(await bootOf(page));
     await context.close();
@@ -129,7 +184,7 @@ async function bootFigures(browser: Browser, demo: Served, bench: Served) {
     bareWarm.push(await bareReady(bare));
     await bareContext.close();
   }
-  return { cold, warm, bareCold, bareWarm };
+  return { cold, warm, bareCold, bareWarm, transfers };
 }
 
 // ------------------------------------------------------------------ memory
@@ -153,24 +208,33 @@ async function memoryFigures(page: Page) {
       n,
       { timeout: 120_000, polling: 100 },
     );
-  const start = await heapUsed(page);
-  const after: number[] = [];
-  const settled: number[] = [];
-  let full = 0;
-  for (let cycle = 0; cycle < 3; cycle++) {
+  const cycle = async () => {
     await page.getByRole("button", { name: "Add items" }).click();
     await itemsShown(10_000);
-    if (cycle === 0) full = await heapUsed(page);
+    const full = await heapUsed(page);
     await page.getByRole("button", { name: "Remove items" }).click();
     await itemsShown(0);
-    after.push(await heapUsed(page));
+    const after = await heapUsed(page);
     // React keeps the fibers of a list's last removal on its alternate until the list renders
     // again: one small change of the list lets them go.
     await page.getByRole("button", { name: "Add one" }).click();
     await itemsShown(1);
     await page.getByRole("button", { name: "Remove items" }).click();
     await itemsShown(0);
-    settled.push(await heapUsed(page));
+    return { full, after, settled: await heapUsed(page) };
+  };
+  // The first cycle loads code and fills caches that stay for the page's life (compiled
+  // functions, the list's lazily loaded parts): the baseline is taken after it.
+  await cycle();
+  const start = await heapUsed(page);
+  const after: number[] = [];
+  const settled: number[] = [];
+  let full = 0;
+  for (let round = 0; round < 3; round++) {
+    const figures = await cycle();
+    if (round === 0) full = figures.full;
+    after.push(figures.after);
+    settled.push(figures.settled);
   }
   return { start, full, after, settled };
 }
@@ -204,11 +268,27 @@ try {
     const context = await newContext(browser);
     const nimbo = await openApp(context, clicksApp.url);
     const ours = await clickRoundTrips(nimbo, "Click", "[data-nimbo-text]", CLICKS);
+    const oursSynthetic = await syntheticClicks(nimbo, "Click", "[data-nimbo-text]", CLICKS, CLICKS + 10);
     const echoPage = await context.newPage();
     await echoPage.goto(new URL("/bench/echo.html", clicksApp.url).href);
     const floor = await clickRoundTrips(echoPage, "Click", "#count", CLICKS);
+    const floorSynthetic = await syntheticClicks(echoPage, "Click", "#count", CLICKS, CLICKS + 10);
     echo.median = quantile(floor, 0.5);
     echo.p95 = quantile(floor, 0.95);
+    for (const [name, q] of [
+      ["median", 0.5],
+      ["p95", 0.95],
+    ] as const) {
+      const value = quantile(oursSynthetic, q);
+      const limit = quantile(floorSynthetic, q);
+      report(
+        `synthetic click to DOM, the client's own share, ${name} (${CLICKS} clicks)`,
+        ms(value),
+        `bare worker echo ${ms(limit)}`,
+        `${(value / limit).toFixed(1)}x`,
+        "<= 2x",
+      );
+    }
     for (const [name, q] of [
       ["median", 0.5],
       ["p95", 0.95],
@@ -267,37 +347,46 @@ try {
     const nimbo = await openApp(context, bulkApp.url);
     const ours: number[] = [];
     let size = 0;
-    for (let round = 1; round <= BULK_ROUNDS + 3; round++) {
+    for (let round = 1; round <= BULK_ROUNDS + 10; round++) {
       await nimbo.evaluate((r) => (window as any).__armBulk(r, 1000), round);
       await nimbo.getByRole("button", { name: "Change all" }).click();
       const result = await nimbo.evaluate(
         () => (window as any).__bulkResult as Promise<{ ms: number; size: number }>,
       );
-      if (round > 3) ours.push(result.ms);
+      if (round > 10) ours.push(result.ms);
       size = result.size;
     }
     const echoPage = await context.newPage();
     await echoPage.goto(new URL("/bench/echo.html", clicksApp.url).href);
     const floor: number[] = [];
-    for (let round = 1; round <= BULK_ROUNDS + 3; round++) {
+    for (let round = 1; round <= BULK_ROUNDS + 10; round++) {
       const took = await echoPage.evaluate((r) => (window as any).bulkRound(r) as Promise<number>, round);
-      if (round > 3) floor.push(took);
+      if (round > 10) floor.push(took);
     }
     const value = median(ours);
     const limit = median(floor);
     report(
       `bulk update of 1,000 texts, median of ${BULK_ROUNDS} (patch of ${(size / 1024).toFixed(1)} KB)`,
       ms(value),
-      `1,000 direct textContent sets ${ms(limit)}`,
+      `1,000 direct textContent sets ${ms(limit)} (p10 ${ms(quantile(floor, 0.1))}, p90 ${ms(quantile(floor, 0.9))})`,
       `${(value / limit).toFixed(1)}x`,
-      "<= 3x",
+      "<= 2x",
     );
     await context.close();
   }
 
   // Boot.
   {
-    const { cold, warm, bareCold, bareWarm } = await bootFigures(browser, demo, clicksApp);
+    const { cold, warm, bareCold, bareWarm, transfers } = await bootFigures(browser, demo, clicksApp);
+    const bytes = median(transfers.map((t) => t.bytes));
+    const requests = median(transfers.map((t) => t.requests));
+    report(
+      `demo cold boot transfers, median of ${BOOTS} (largest: ${transfers[0].largest.map(([path, size]) => `${path} ${mb(size)}`).join(", ")})`,
+      `${mb(bytes)} in ${requests} requests`,
+      "7.5 MB",
+      `${(bytes / (7.5 * 1024 * 1024)).toFixed(2)}x`,
+      "<= 7.5 MB",
+    );
     const screen = median([...cold, ...warm].map((b) => b.bootScreen));
     const script = median([...cold, ...warm].map((b) => b.scriptDone));
     report(
@@ -316,14 +405,14 @@ try {
       ms(coldPage),
       `bare Pyodide cold ${ms(coldBare)}`,
       `${(coldPage / coldBare).toFixed(2)}x, +${ms(coldPage - coldBare)}`,
-      "-",
+      "within +300 ms",
     );
     report(
       `demo first page, warm (reload), median of ${BOOTS}`,
       ms(warmPage),
       `bare Pyodide warm ${ms(warmBare)}`,
       `${(warmPage / warmBare).toFixed(2)}x, +${ms(warmPage - warmBare)}`,
-      "within +300 ms",
+      "<= 0.6x",
     );
     report(
       "demo boot overlay gone, cold / warm",
@@ -342,7 +431,7 @@ try {
     report(
       "JS heap with 10,000 list items",
       mb(full),
-      `before ${mb(start)}`,
+      `after a warm-up cycle ${mb(start)}`,
       `${(full / start).toFixed(2)}x`,
       "-",
     );
@@ -350,14 +439,14 @@ try {
       report(
         `JS heap right after the items are removed (cycle ${cycle + 1})`,
         mb(bytes),
-        `before ${mb(start)}`,
+        `after a warm-up cycle ${mb(start)}`,
         `${(bytes / start).toFixed(3)}x`,
         "-",
       );
       report(
         `JS heap after the list's next change (cycle ${cycle + 1})`,
         mb(settled[cycle]),
-        `before ${mb(start)}`,
+        `after a warm-up cycle ${mb(start)}`,
         `${(settled[cycle] / start).toFixed(3)}x`,
         "<= 1.10x",
       );

@@ -1,8 +1,9 @@
 // A 10,000-item "ListView" in Chromium: its first render and a one-item update, beside a plain
 // React list of the same items and raw DOM (the limits), as ratios measured in the same run. The
 // lazy list's first render must not grow with the item count: 1,000 against 10,000 items.
+// The page is the production build, as the app ships (LIST_DEV=1 times the dev server's instead).
 import { launchChromium } from "../tests/support/chromium.ts";
-import { serveLayoutPages } from "../tests/support/layout_pages.ts";
+import { serveBuiltLayoutPages, serveLayoutPages } from "../tests/support/layout_pages.ts";
 
 const ROUNDS = 9;
 const COUNT = 10_000;
@@ -12,7 +13,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const server = await serveLayoutPages();
+const production = process.env.LIST_DEV !== "1";
+const server = production ? await serveBuiltLayoutPages() : await serveLayoutPages();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
@@ -68,7 +70,9 @@ try {
   const m = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : "n/a");
-  console.log(`ListView of ${COUNT} items in Chromium, median of ${ROUNDS} rounds`);
+  console.log(
+    `ListView of ${COUNT} items in Chromium (${production ? "production build" : "dev server"}), median of ${ROUNDS} rounds`,
+  );
   console.log(`first render: ListView ${ms(m.list)}, plain React ${ms(m.plain)}, raw DOM ${ms(m.dom)}`);
   console.log(`  ratio to plain React ${ratio(m.list, m.plain)}, to raw DOM ${ratio(m.list, m.dom)}`);
   console.log(

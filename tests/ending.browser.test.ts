@@ -150,15 +150,33 @@ describe("a second start", () => {
   test("after a reload reads only the manifest: the assets are not extracted again", async () => {
     const app = await openPage(browser);
     const assetReads = () => app.requests.filter((path) => /^\/nimbo_assets\/.+\.zip$/.test(path));
+    // Requests and the moment Python is up, in one order.
+    const timeline: string[] = [];
+    app.page.on("request", (request) => timeline.push(new URL(request.url()).pathname));
+    app.page.on("console", (message) => {
+      if (message.text().startsWith("Python started")) timeline.push("Python started");
+    });
     try {
       await app.page.goto(served.url);
       await waitForAppPage(app);
-      // The first start extracts every archive of the app.
-      expect(new Set(assetReads())).toEqual(
-        new Set(
-          ["stdlib.zip", "sitepackages.zip", "extract.zip", "app.zip"].map((n) => `/nimbo_assets/${n}`),
-        ),
+      // The first start extracts every archive of the app; the standard library is the one the
+      // runtime fetched for itself, fetched once.
+      expect(assetReads().sort()).toEqual(
+        ["app.zip", "extract.zip", "sitepackages.zip"].map((n) => `/nimbo_assets/${n}`),
       );
+      expect(app.requests.filter((path) => path.endsWith("stdlib.zip"))).toEqual([
+        "/pyodide/python_stdlib.zip",
+      ]);
+      // The app's archives are on their way while the runtime loads, not after it.
+      const started = timeline.indexOf("Python started");
+      expect(started, timeline.join("\n")).toBeGreaterThan(0);
+      for (const name of ["sitepackages.zip", "extract.zip", "app.zip"]) {
+        expect(timeline.indexOf(`/nimbo_assets/${name}`), timeline.join("\n")).toBeLessThan(started);
+      }
+      // The icon font: only the one style the demo draws, fetched for its first icon.
+      await expect
+        .poll(() => app.requests.filter((path) => path.endsWith(".woff2")), { timeout: 20_000 })
+        .toEqual([expect.stringMatching(/^\/assets\/material-symbols-outlined-[\w-]+\.woff2$/)]);
       const before = app.requests.length;
       await app.page.reload();
       await waitForAppPage(app);

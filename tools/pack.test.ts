@@ -1,12 +1,15 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { unzipSync } from "fflate";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { fontIconNames, generate } from "./gen_icons.ts";
 import { pack, writeGeneratedConfig } from "./pack.ts";
 import { PackError, parseArgs, readPyProject } from "./pack_support.ts";
 
+const require = createRequire(import.meta.url);
 let root: string;
 
 beforeAll(() => {
@@ -84,7 +87,22 @@ describe("packing an app", () => {
       expect.arrayContaining(["certifi/__init__.py", "certifi/core.py", "certifi/cacert.pem"]),
     );
     expect(site.some((name) => name.startsWith("tests/"))).toBe(false);
-    expect(Object.keys(unzipSync(readFileSync(join(out, "stdlib.zip"))))).toContain("asyncio/__init__.py");
+    // Every Python source of the peer ships compiled beside it, for the runtime's own Python.
+    for (const name of site.filter((entry) => entry.endsWith(".py"))) {
+      expect(site, name).toContain(`${name}c`);
+      expect(siteZip[`${name}c`].slice(2, 4), name).toEqual(new Uint8Array([0x0d, 0x0a]));
+    }
+    // The standard library is the runtime's own archive: named with its size and checksum so the
+    // launcher can check it, and not shipped a second time.
+    const runtimeStdlib = readFileSync(
+      join(dirname(require.resolve("pyodide/package.json")), "python_stdlib.zip"),
+    );
+    expect(manifest.assets["stdlib.zip"]).toEqual({
+      size: runtimeStdlib.byteLength,
+      sha256: createHash("sha256").update(runtimeStdlib).digest("hex"),
+      fromRuntime: true,
+    });
+    expect(existsSync(join(out, "stdlib.zip"))).toBe(false);
 
     const generated = readFileSync(join(root, "generated.ts"), "utf8");
     const base64 = Buffer.from(JSON.stringify({ spinner: "dots", ä: 1 }), "utf8").toString("base64");

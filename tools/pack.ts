@@ -7,6 +7,8 @@ import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Zippable, zipSync } from "fflate";
 import { loadPyodide } from "pyodide";
+import { launcherPaths } from "../src/launcher/sturdy_python_web.ts";
+import { WEB_DIRECTORIES } from "../src/platform/system.ts";
 import { appOutput, buildClient, writeFavicon } from "./app_output.ts";
 import { writeIconTables } from "./gen_icons.ts";
 import {
@@ -45,12 +47,13 @@ function pyodideStdlibZip(): Uint8Array {
   return readBytes(join(pyodideDir, "python_stdlib.zip"));
 }
 
+type Interpreter = Awaited<ReturnType<typeof loadPyodide>>;
+
 /**
  * Compiles with the runtime's own Python: every .py must parse; main.py also becomes main.pyc,
  * the program file the launcher names.
  */
-async function compileApp(sources: Entries): Promise<Uint8Array> {
-  const pyodide = await loadPyodide({ stdout: () => {}, stderr: () => {} });
+async function compileApp(pyodide: Interpreter, sources: Entries): Promise<Uint8Array> {
   const compile = pyodide.runPython(`
 import py_compile, os
 
@@ -90,6 +93,60 @@ compile_sources
   result.destroy();
   compile.destroy();
   return bytes;
+}
+
+/**
+ * Adds a compiled file beside every Python source of the site-packages archive: importing the
+ * nimbo package from the archive takes about a quarter of the time when it need not compile
+ * (measured in the embedded runtime: 0.22 s against 0.90 s). The files are hash-based and
+ * unchecked, as the archive's timestamps say nothing, and carry the path the archive is
+ * imported from in the browser, so that tracebacks read as they would from the source. A
+ * source the runtime cannot compile ships alone.
+ */
+function withCompiledFiles(pyodide: Interpreter, entries: Entries): Entries {
+  const compile = pyodide.runPython(`
+import importlib.util, marshal
+
+def compile_unchecked(names, blobs, prefix):
+    compiled = []
+    for name, blob in zip(list(names), list(blobs)):
+        data = blob.to_bytes()
+        try:
+            code = compile(data, prefix + name, "exec", dont_inherit=True)
+        except (SyntaxError, ValueError):
+            compiled.append(None)
+            continue
+        pyc = bytearray(importlib.util.MAGIC_NUMBER)
+        pyc += (1).to_bytes(4, "little")
+        pyc += importlib.util.source_hash(data)
+        pyc += marshal.dumps(code)
+        compiled.append(bytes(pyc))
+    return compiled
+
+compile_unchecked
+`);
+  const sources = entries.filter(([name]) => name.endsWith(".py"));
+  const prefix = `${launcherPaths(WEB_DIRECTORIES.support).sitePackagesZip}/`;
+  const result = compile(
+    sources.map(([name]) => name),
+    sources.map(([, data]) => data),
+    prefix,
+  );
+  const compiled = new Map<string, Uint8Array>();
+  sources.forEach(([name], index) => {
+    const pyc = result.get(index);
+    if (pyc) compiled.set(name, pyc.toJs() as Uint8Array);
+    pyc?.destroy?.();
+  });
+  result.destroy();
+  compile.destroy();
+  const out: Entries = [];
+  for (const entry of entries) {
+    out.push(entry);
+    const pyc = compiled.get(entry[0]);
+    if (pyc) out.push([`${entry[0]}c`, pyc]);
+  }
+  return out;
 }
 
 function resolveExtensions(options: PackOptions, project: { extensions?: string[] }, root: string) {
@@ -200,7 +257,7 @@ export function writeGeneratedConfig(options: PackOptions, root = process.cwd())
 export interface PackResult {
   version: string;
   outDir: string;
-  assets: Record<string, { size: number; sha256: string }>;
+  assets: Record<string, { size: number; sha256: string; fromRuntime?: boolean }>;
 }
 
 export async function pack(options: PackOptions, root = process.cwd()): Promise<PackResult> {
@@ -225,7 +282,11 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
   const generated = generatedConfig(options, project, root);
 
   const appSources: Entries = appFiles.map((name) => [name, readBytes(join(appDir, name))]);
-  const mainPyc = await compileApp(appSources.filter(([name]) => name.endsWith(".py")));
+  const pyodide = await loadPyodide({ stdout: () => {}, stderr: () => {} });
+  const mainPyc = await compileApp(
+    pyodide,
+    appSources.filter(([name]) => name.endsWith(".py")),
+  );
   // main.py ships beside main.pyc: the import system then loads the program from its source,
   // so its code carries the file's real path and tracebacks can show the program's lines.
   const appEntries: Entries = [...appSources, ["main.pyc", mainPyc]];
@@ -252,21 +313,26 @@ export async function pack(options: PackOptions, root = process.cwd()): Promise<
   siteEntries.push(...dependencies.site);
   extractEntries.push(...dependencies.native);
 
+  // The standard library is the runtime's own archive, which the runtime fetches at its start:
+  // the manifest names it (so the launcher can check it is the same build) and no copy ships.
+  const stdlib = pyodideStdlibZip();
   const assets: Record<string, Uint8Array> = {
-    "stdlib.zip": pyodideStdlibZip(),
-    "sitepackages.zip": zip(siteEntries),
+    "sitepackages.zip": zip(withCompiledFiles(pyodide, siteEntries)),
     "extract.zip": zip(extractEntries),
     "app.zip": zip(appEntries),
   };
   const version =
     options.version ??
     project.version ??
-    `0+dev.${sha256(new Uint8Array(Buffer.concat(Object.values(assets)))).slice(0, 12)}`;
+    `0+dev.${sha256(new Uint8Array(Buffer.concat([stdlib, ...Object.values(assets)]))).slice(0, 12)}`;
   const manifest = {
     version,
-    assets: Object.fromEntries(
-      Object.entries(assets).map(([name, data]) => [name, { size: data.byteLength, sha256: sha256(data) }]),
-    ),
+    assets: {
+      "stdlib.zip": { size: stdlib.byteLength, sha256: sha256(stdlib), fromRuntime: true },
+      ...Object.fromEntries(
+        Object.entries(assets).map(([name, data]) => [name, { size: data.byteLength, sha256: sha256(data) }]),
+      ),
+    },
   };
 
   // Everything is written aside first: a failure leaves the previous build untouched.
@@ -310,7 +376,9 @@ async function main(): Promise<void> {
       wheelsDir: command.wheelsDir === undefined ? undefined : resolve(typedFrom, command.wheelsDir),
     };
     const result = await pack(options, root);
-    const total = Object.values(result.assets).reduce((sum, asset) => sum + asset.size, 0);
+    const total = Object.values(result.assets)
+      .filter((asset) => !asset.fromRuntime)
+      .reduce((sum, asset) => sum + asset.size, 0);
     const size = `${(total / 1024 / 1024).toFixed(1)} MB`;
     if (!deployable) {
       console.log(

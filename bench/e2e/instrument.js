@@ -52,6 +52,28 @@
     });
   };
 
+  // A synthetic click: from the click event dispatched on the button named `button` to the DOM
+  // showing `expected` in an element of `selector`. No input pipeline, no pointer events: what
+  // remains is the page's own share (handler, the trip to the worker and back, the DOM update).
+  window.__syntheticClick = (button, selector, expected) =>
+    new Promise((resolve, reject) => {
+      const target = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === button);
+      if (!target) return reject(new Error(`No "${button}" button`));
+      let start = Number.NaN;
+      const watcher = new MutationObserver(() => {
+        for (const element of document.querySelectorAll(selector)) {
+          if (element.textContent === expected) {
+            watcher.disconnect();
+            resolve(performance.now() - start);
+            return;
+          }
+        }
+      });
+      watcher.observe(document, { childList: true, subtree: true, characterData: true });
+      start = performance.now();
+      target.click();
+    });
+
   // A bulk round: from the patch's arrival to the DOM holding all `count` changed texts.
   window.__armBulk = (round, count) => {
     bench.lastBigPost = null;

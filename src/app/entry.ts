@@ -1,11 +1,16 @@
 // The page's entry, kept tiny so that it runs at once: it starts the Python worker (it holds the
-// app's disk, and Pyodide's download starts with it), then loads the app itself. A page served
-// by `npm run dev` loads no runtime: its program runs in the machine's Python.
+// app's disk, and Pyodide's download starts with it) and the download of the app's assets beside
+// it, then loads the app itself. A page served by `npm run dev` loads no runtime: its program
+// runs in the machine's Python.
+import { prefetchAppAssets } from "../launcher/app_assets.ts";
 import { systemPlatform } from "../platform/system.ts";
 import { isServerMode } from "./server_mode.ts";
 
 const serverMode = isServerMode();
-if (!serverMode) void systemPlatform();
+if (!serverMode) {
+  void systemPlatform();
+  prefetchAppAssets();
+}
 
 (serverMode ? import("./server_main.tsx") : import("./main.tsx")).catch((error: unknown) => {
   // The static boot screen is all there is: it says what went wrong.

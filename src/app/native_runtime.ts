@@ -2,7 +2,12 @@
 // the channels that the session and embedded apps use over bridge ports.
 
 import { AndroidPluginWeb } from "../launcher/android_plugin_web.ts";
-import { type AppAssetSource, directoryAssetSource, webAssetSource } from "../launcher/app_assets.ts";
+import {
+  type AppAssetSource,
+  bundleAssetSource,
+  directoryAssetSource,
+  rememberExtracted,
+} from "../launcher/app_assets.ts";
 import { KilnBridge } from "../launcher/kiln_bridge.ts";
 import { PythonBridge } from "../launcher/python_bridge.ts";
 import { SturdyPython } from "../launcher/sturdy_python.ts";
@@ -145,11 +150,12 @@ export function installLauncher(assets?: AppAssetSource): Promise<SystemPlatform
             (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env
               .NIMBO_ASSETS_SOURCE ?? "public/nimbo_assets",
           )
-        : webAssetSource());
-    new AndroidPluginWeb(source, platform.files).register();
+        : bundleAssetSource());
+    new AndroidPluginWeb(source, platform.files, platform).register();
     SturdyPythonWeb.register({
       files: platform.files,
       applicationSupportDirectory: () => platform.applicationSupportDirectory(),
+      ...(platform.name === "web" ? { extracted: rememberExtracted } : {}),
     });
     return platform;
   })();

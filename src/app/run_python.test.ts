@@ -55,7 +55,7 @@ async function runProgram(program: string, args: string[] = []): Promise<Outcome
   });
   try {
     await platform.pythonHost.ready;
-    new AndroidPluginWeb(directoryAssetSource(assetsDir), platform.files).register();
+    new AndroidPluginWeb(directoryAssetSource(assetsDir), platform.files, platform).register();
     const kiln = new KilnBridge(createKilnBridgeLibrary(platform.pythonHost));
     const launcher = new SturdyPythonWeb({
       files: platform.files,
@@ -160,6 +160,18 @@ describe("a Python program's end", () => {
     ].join("\n");
     const outcome = await runProgram(program);
     expect(outcome.console).toBe("__main__ True\nTrue True\nTrue\nTrue UTF-8 False\nTrue\n");
+  });
+
+  test("the program imports nimbo compiled from the archive, and the boot loaded no foreign-function module", async () => {
+    const program = [
+      "import sys",
+      "print('ctypes' in sys.modules)",
+      "import nimbo",
+      "print(type(nimbo.__spec__.loader).__name__, nimbo.__spec__.origin.endswith('sitepackages.zip/nimbo/__init__.pyc'))",
+      "sys.exit(100)",
+    ].join("\n");
+    const outcome = await runProgram(program);
+    expect(outcome.console).toBe("False\nzipimporter True\n");
   });
 });
 

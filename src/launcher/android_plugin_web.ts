@@ -5,7 +5,7 @@ import { unzipSync } from "fflate";
 import { isNativeLibraryAvailable } from "../native/native_library.ts";
 import type { AsyncFileSystem } from "../platform/file_system.ts";
 import { dirname, isContainedRelativePath } from "../platform/file_system.ts";
-import type { AppAssetSource } from "./app_assets.ts";
+import { AppAssetError, type AppAssetSource } from "./app_assets.ts";
 import { type MethodArguments, MethodChannel, PlatformException } from "./method_channel.ts";
 
 export const ANDROID_PLUGIN_CHANNEL = "android_plugin";
@@ -18,14 +18,22 @@ function stringArgument(args: MethodArguments, name: string): string {
   return value;
 }
 
+/** The runtime's own files that an asset may stand for (see AppAssetEntry.fromRuntime). */
+export interface RuntimeFiles {
+  /** Puts the runtime's standard library archive at `dest`; gives its size. */
+  installRuntimeStdlib(dest: string): Promise<number>;
+}
+
 export class AndroidPluginWeb {
   readonly channel = new MethodChannel(ANDROID_PLUGIN_CHANNEL);
   private readonly assets: AppAssetSource;
   private readonly files: AsyncFileSystem;
+  private readonly runtime: RuntimeFiles | undefined;
 
-  constructor(assets: AppAssetSource, files: AsyncFileSystem) {
+  constructor(assets: AppAssetSource, files: AsyncFileSystem, runtime?: RuntimeFiles) {
     this.assets = assets;
     this.files = files;
+    this.runtime = runtime;
   }
 
   /** Answers the channel from now on. */
@@ -39,8 +47,15 @@ export class AndroidPluginWeb {
       case "getAppVersion":
         return (await this.assets.manifest()).version;
       case "extractAsset": {
-        const data = await this.assets.read(stringArgument(args, "asset"));
+        const asset = stringArgument(args, "asset");
         const dest = stringArgument(args, "dest");
+        const entry = (await this.assets.manifest()).assets[asset];
+        if (entry?.fromRuntime) {
+          await this.files.mkdir(dirname(dest), { recursive: true });
+          await this.installFromRuntime(asset, entry.size, dest);
+          return null;
+        }
+        const data = await this.assets.read(asset);
         await this.files.mkdir(dirname(dest), { recursive: true });
         await this.files.writeFile(dest, data);
         return null;
@@ -64,6 +79,18 @@ export class AndroidPluginWeb {
           "not_implemented",
           `Method ${method} is not implemented by ${ANDROID_PLUGIN_CHANNEL}`,
         );
+    }
+  }
+
+  private async installFromRuntime(asset: string, size: number, dest: string): Promise<void> {
+    if (asset !== "stdlib.zip" || !this.runtime) {
+      throw new PlatformException("not_found", `The asset ${asset} is not a file this runtime has`);
+    }
+    const installed = await this.runtime.installRuntimeStdlib(dest);
+    if (installed !== size) {
+      throw new AppAssetError(
+        `The runtime's standard library (${installed} bytes) is not the one the app was packed with (${size} bytes); pack the app again.`,
+      );
     }
   }
 

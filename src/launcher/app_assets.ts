@@ -1,5 +1,7 @@
 // The runtime assets that the packaging tool puts into the bundle: four archives and a manifest
 // with the app's version and each asset's size and SHA-256, checked before anything is written.
+// The standard library is the runtime's own archive, which the runtime fetched already: the
+// manifest marks it, and the bundle does not carry it a second time.
 
 export const APP_ASSET_NAMES = ["stdlib.zip", "sitepackages.zip", "extract.zip", "app.zip"] as const;
 export const APP_MANIFEST_NAME = "manifest.json";
@@ -9,6 +11,8 @@ export const APP_ASSETS_FOLDER = "nimbo_assets";
 export interface AppAssetEntry {
   size: number;
   sha256: string;
+  /** The asset is the runtime's own file (its standard library archive), not in the bundle. */
+  fromRuntime?: boolean;
 }
 
 export interface AppAssetManifest {
@@ -20,6 +24,8 @@ export interface AppAssetSource {
   manifest(): Promise<AppAssetManifest>;
   /** The asset's bytes, as listed in the manifest. */
   read(name: string): Promise<Uint8Array>;
+  /** Starts loading the asset now; the next `read` of it takes these bytes. */
+  prefetch?(name: string): void;
 }
 
 export class AppAssetError extends Error {
@@ -53,6 +59,7 @@ export function parseManifest(text: string): AppAssetManifest {
 export class CheckedAssetSource implements AppAssetSource {
   private readonly load: (name: string) => Promise<Uint8Array>;
   private manifestPromise: Promise<AppAssetManifest> | undefined;
+  private readonly prefetched = new Map<string, Promise<Uint8Array>>();
 
   constructor(load: (name: string) => Promise<Uint8Array>) {
     this.load = load;
@@ -68,10 +75,19 @@ export class CheckedAssetSource implements AppAssetSource {
     return this.manifestPromise;
   }
 
+  prefetch(name: string): void {
+    if (this.prefetched.has(name)) return;
+    const loading = this.load(name);
+    loading.catch(() => undefined); // a failed prefetch is loaded again by read()
+    this.prefetched.set(name, loading);
+  }
+
   async read(name: string): Promise<Uint8Array> {
     const entry = (await this.manifest()).assets[name];
     if (!entry) throw new AppAssetError(`The app bundle has no asset "${name}"; pack the app again.`);
-    const data = await this.load(name);
+    const early = this.prefetched.get(name);
+    this.prefetched.delete(name); // read once: the bytes are not kept after extraction
+    const data = early ? await early.catch(() => this.load(name)) : await this.load(name);
     if (data.byteLength !== entry.size || (await sha256Hex(data)) !== entry.sha256) {
       throw new AppAssetError(
         `The app asset "${name}" is damaged or from another build (size or checksum differs); reload, or pack the app again.`,
@@ -82,7 +98,7 @@ export class CheckedAssetSource implements AppAssetSource {
 }
 
 /** Assets served with the web bundle. */
-export function webAssetSource(baseUrl?: string): AppAssetSource {
+export function webAssetSource(baseUrl?: string): CheckedAssetSource {
   const base =
     baseUrl ??
     `${(import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/"}${APP_ASSETS_FOLDER}/`;
@@ -93,6 +109,53 @@ export function webAssetSource(baseUrl?: string): AppAssetSource {
       throw new AppAssetError(`Could not load the app asset ${name} (HTTP ${response.status}).`);
     return new Uint8Array(await response.arrayBuffer());
   });
+}
+
+let bundleSource: CheckedAssetSource | undefined;
+
+/** The page's one source of the bundle's assets, shared by the boot's prefetch and the launcher. */
+export function bundleAssetSource(): CheckedAssetSource {
+  bundleSource ??= webAssetSource();
+  return bundleSource;
+}
+
+const EXTRACTED_KEY = "nimbo.extractedVersion";
+
+/** Notes that the assets of this version key are extracted on this device (a hint only). */
+export function rememberExtracted(key: string): void {
+  try {
+    globalThis.localStorage?.setItem(EXTRACTED_KEY, key);
+  } catch {
+    // storage may be off; the next boot then prefetches in vain
+  }
+}
+
+function extractedHint(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(EXTRACTED_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Called at boot, while the runtime loads: reads the manifest and, unless this version was
+ * extracted here before, starts fetching every archive that the extraction will read. A stale
+ * hint costs only the wait: extraction then fetches what it needs itself.
+ */
+export function prefetchAppAssets(
+  source: AppAssetSource = bundleAssetSource(),
+  hint = extractedHint(),
+): void {
+  source
+    .manifest()
+    .then((manifest) => {
+      if (manifest.version !== null && hint === `app:${manifest.version}`) return;
+      for (const [name, entry] of Object.entries(manifest.assets)) {
+        if (!entry.fromRuntime) source.prefetch?.(name);
+      }
+    })
+    .catch(() => undefined); // the launcher reports a missing manifest itself
 }
 
 /** Assets in a folder on disk (Node). */

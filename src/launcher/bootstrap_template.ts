@@ -35,24 +35,27 @@ def _nimbo_resolve_library(name):
     return None
 
 
-try:
-    import ctypes
-    import ctypes.util
+# Native library lookup matters only where apps load native libraries of their own (phones);
+# elsewhere importing the foreign-function module costs boot time and buys nothing.
+if sys.platform in ("android", "ios") or hasattr(sys, "getandroidapilevel"):
+    try:
+        import ctypes
+        import ctypes.util
 
-    _nimbo_previous_find_library = ctypes.util.find_library
+        _nimbo_previous_find_library = ctypes.util.find_library
 
-    def _nimbo_find_library(name):
-        return _nimbo_resolve_library(name) or _nimbo_previous_find_library(name)
+        def _nimbo_find_library(name):
+            return _nimbo_resolve_library(name) or _nimbo_previous_find_library(name)
 
-    ctypes.util.find_library = _nimbo_find_library
-    _nimbo_previous_cdll_init = ctypes.CDLL.__init__
+        ctypes.util.find_library = _nimbo_find_library
+        _nimbo_previous_cdll_init = ctypes.CDLL.__init__
 
-    def _nimbo_cdll_init(self, name, *args, **kwargs):
-        _nimbo_previous_cdll_init(self, _nimbo_resolve_library(name) or name, *args, **kwargs)
+        def _nimbo_cdll_init(self, name, *args, **kwargs):
+            _nimbo_previous_cdll_init(self, _nimbo_resolve_library(name) or name, *args, **kwargs)
 
-    ctypes.CDLL.__init__ = _nimbo_cdll_init
-except Exception:
-    pass
+        ctypes.CDLL.__init__ = _nimbo_cdll_init
+    except Exception:
+        pass
 
 _nimbo_log = open({outLogFilename}, "w+", buffering=1, encoding="utf-8", errors="backslashreplace")
 

@@ -8,7 +8,7 @@ import { NativeArena } from "../native/native_memory.ts";
 import { readSpRunConfig } from "../native/sp_run_config_reader.ts";
 import { NodeFileSystem } from "../platform/node_file_system.ts";
 import { AndroidPluginWeb } from "./android_plugin_web.ts";
-import { type AppAssetManifest, CheckedAssetSource, sha256Hex } from "./app_assets.ts";
+import { type AppAssetManifest, CheckedAssetSource, prefetchAppAssets, sha256Hex } from "./app_assets.ts";
 import { KilnBridge } from "./kiln_bridge.ts";
 import { MethodChannel } from "./method_channel.ts";
 import { allocateSpRunConfig } from "./sp_run_config.ts";
@@ -145,6 +145,111 @@ describe("preparing the app's files", () => {
     await expect(launcher.prepareApp()).rejects.toThrow(message);
     expect(await files.exists(join(root, "nimbo", "outside.txt"))).toBe(false);
     expect(await files.exists(launcherPaths(root).versionMarker)).toBe(false);
+  });
+});
+
+describe("the standard library the runtime already has", () => {
+  async function runtimeBundle(size: number) {
+    const assets = await bundle("4.0.0", "v1");
+    const manifest = JSON.parse(new TextDecoder().decode(assets["manifest.json"]));
+    manifest.assets["stdlib.zip"] = { size, sha256: "0".repeat(64), fromRuntime: true };
+    delete assets["stdlib.zip"]; // not in the bundle: reading it would fail
+    return { ...assets, "manifest.json": strToU8(JSON.stringify(manifest)) };
+  }
+
+  function pluginWithRuntime(installed: string[], size: number) {
+    const plugin = new AndroidPluginWeb(
+      new CheckedAssetSource(async (name) => {
+        const data = served[name];
+        if (!data) throw new Error(`missing ${name}`);
+        return data;
+      }),
+      files,
+      {
+        installRuntimeStdlib: async (dest) => {
+          installed.push(dest);
+          await files.writeFile(dest, "runtime stdlib");
+          return size;
+        },
+      },
+    );
+    new MethodChannel("android_plugin").setMethodCallHandler((method, args) => plugin.handle(method, args));
+  }
+
+  test("is installed from the runtime, never read from the bundle", async () => {
+    served = await runtimeBundle(1234);
+    const installed: string[] = [];
+    pluginWithRuntime(installed, 1234);
+    await launcher.prepareApp();
+    const paths = launcherPaths(root);
+    expect(installed).toEqual([paths.stdlibZip]);
+    expect(await files.readText(paths.stdlibZip)).toBe("runtime stdlib");
+    expect(await files.readText(paths.versionMarker)).toBe("app:4.0.0");
+  });
+
+  test("of another size than the app was packed with fails preparation", async () => {
+    served = await runtimeBundle(1234);
+    pluginWithRuntime([], 999);
+    await expect(launcher.prepareApp()).rejects.toThrow("not the one the app was packed with");
+    expect(await files.exists(launcherPaths(root).versionMarker)).toBe(false);
+  });
+});
+
+describe("fetching the assets while the runtime loads", () => {
+  function countingSource(assets: Record<string, Uint8Array>, loads: string[]) {
+    return new CheckedAssetSource(async (name) => {
+      loads.push(name);
+      const data = assets[name];
+      if (!data) throw new Error(`missing ${name}`);
+      return data;
+    });
+  }
+
+  test.each([
+    ["no hint", null, ["manifest.json", "stdlib.zip", "sitepackages.zip", "extract.zip", "app.zip"]],
+    [
+      "a hint of another version",
+      "app:0.9",
+      ["manifest.json", "stdlib.zip", "sitepackages.zip", "extract.zip", "app.zip"],
+    ],
+    ["a hint of this version", "app:1.0", ["manifest.json"]],
+  ])("with %s the boot fetches %j", async (_name, hint, expected) => {
+    const loads: string[] = [];
+    const source = countingSource(await bundle("1.0", "v1"), loads);
+    prefetchAppAssets(source, hint);
+    await expect.poll(() => loads).toEqual(expected);
+  });
+
+  test("an archive fetched at boot is the one extraction reads, and is fetched only once", async () => {
+    served = await bundle("1.0", "v1");
+    const loads: string[] = [];
+    const source = countingSource(served, loads);
+    prefetchAppAssets(source, null);
+    const plugin = new AndroidPluginWeb(source, files);
+    new MethodChannel("android_plugin").setMethodCallHandler((method, args) => plugin.handle(method, args));
+    const heard: string[] = [];
+    const web = new SturdyPythonWeb({
+      files,
+      applicationSupportDirectory: async () => root,
+      extracted: (key) => heard.push(key),
+    });
+    await web.prepareApp();
+    expect([...loads].sort()).toEqual(
+      ["app.zip", "extract.zip", "manifest.json", "sitepackages.zip", "stdlib.zip"].sort(),
+    );
+    await web.prepareApp();
+    expect(heard).toEqual(["app:1.0", "app:1.0"]);
+  });
+
+  test("an archive whose early fetch failed is fetched again", async () => {
+    const assets = await bundle("1.0", "v1");
+    let failures = 1;
+    const source = new CheckedAssetSource(async (name) => {
+      if (name === "app.zip" && failures-- > 0) throw new Error("network down");
+      return assets[name];
+    });
+    source.prefetch("app.zip");
+    expect(await source.read("app.zip")).toEqual(assets["app.zip"]);
   });
 });
 

@@ -33,6 +33,8 @@ export interface SturdyPythonWebOptions {
   applicationSupportDirectory(): Promise<string>;
   /** The bridge binding; the process-wide one by default. */
   kilnBridge?: () => KilnBridge;
+  /** Hears the version key whose assets are in place (after extraction, or found so). */
+  extracted?: (key: string) => void;
 }
 
 export class SturdyPythonWeb extends SturdyPythonPlatform {
@@ -66,6 +68,7 @@ export class SturdyPythonWeb extends SturdyPythonPlatform {
     const paths = launcherPaths(await this.options.applicationSupportDirectory());
     const key = await this.versionKey();
     if ((await files.exists(paths.versionMarker)) && (await files.readText(paths.versionMarker)) === key) {
+      this.options.extracted?.(key);
       return paths.appDir;
     }
     await files.mkdir(paths.pythonHome, { recursive: true });
@@ -81,6 +84,7 @@ export class SturdyPythonWeb extends SturdyPythonPlatform {
     await this.plugin.invokeMethod("unzipAsset", { asset: "app.zip", dest: paths.appDir });
     // Written last: an extraction cut short is redone at the next start.
     await files.writeFile(paths.versionMarker, key);
+    this.options.extracted?.(key);
     return paths.appDir;
   }
 

@@ -284,6 +284,14 @@ class PythonWorker {
       case "chdir":
         fs.chdir(request.path);
         return {};
+      case "linkStdlib": {
+        const target = runtimeStdlibPath(fs);
+        if (isLink(fs, request.path)) fs.unlink(request.path);
+        else removePath(fs, request.path, true);
+        fs.symlink(target, request.path);
+        await this.persistIfNeeded(request.path);
+        return { value: fs.stat(target).size };
+      }
       case "sync":
         await this.persist();
         return {};
@@ -324,6 +332,21 @@ class PythonWorker {
         this.io.post({ kind: "ended", error: text });
       },
     );
+  }
+}
+
+/** Where Pyodide put the standard library archive it fetched at its start (/lib/pythonXY.zip). */
+function runtimeStdlibPath(fs: EmscriptenFS): string {
+  const name = (fs.readdir("/lib") as string[]).find((entry) => /^python\d+\.zip$/.test(entry));
+  if (!name) throw new Error("The runtime has no standard library archive in /lib");
+  return `/lib/${name}`;
+}
+
+function isLink(fs: EmscriptenFS, path: string): boolean {
+  try {
+    return fs.isLink(fs.lstat(path).mode);
+  } catch {
+    return false;
   }
 }
 

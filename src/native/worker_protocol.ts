@@ -34,6 +34,8 @@ export type FileOp =
   | { op: "remove"; path: string; recursive: boolean }
   | { op: "list"; path: string }
   | { op: "chdir"; path: string }
+  /** Makes `path` a link to the standard library archive that the runtime loaded at its start. */
+  | { op: "linkStdlib"; path: string }
   | { op: "sync" };
 
 export type ToWorker =

@@ -1,7 +1,9 @@
 // The Node process as the app's platform: real directories, process environment and exit.
 import { mkdirSync } from "node:fs";
+import { copyFile, stat } from "node:fs/promises";
+import { createRequire } from "node:module";
 import { homedir, tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import {
   configureDefaultPythonHost,
   defaultPythonHost,
@@ -91,6 +93,16 @@ export class NodeSystemPlatform implements SystemPlatform {
     }
     await this.pythonHost.ready;
     await this.pythonHost.fileOp({ op: "chdir", path });
+  }
+
+  async installRuntimeStdlib(dest: string): Promise<number> {
+    // The interpreter runs from the installed npm package; its archive is a local copy away.
+    const source = join(
+      dirname(createRequire(import.meta.url).resolve("pyodide/package.json")),
+      "python_stdlib.zip",
+    );
+    await copyFile(source, dest);
+    return (await stat(dest)).size;
   }
 
   executablePath(): string {

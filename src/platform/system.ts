@@ -17,6 +17,11 @@ export interface SystemPlatform {
   /** The process environment, in the platform's order. */
   environment(): Array<[string, string]>;
   setCurrentDirectory(path: string): Promise<void>;
+  /**
+   * Puts the standard library archive that the runtime loaded at its own start at `dest`, so that
+   * it is never fetched twice; gives its size in bytes.
+   */
+  installRuntimeStdlib(dest: string): Promise<number>;
   /** Full path of the running host executable; empty where there is none. */
   executablePath(): string;
   /** Ends the app's process with the status. */
@@ -77,6 +82,11 @@ export class WebSystemPlatform implements SystemPlatform {
 
   setCurrentDirectory(path: string): Promise<void> {
     return this.files.chdir(path);
+  }
+
+  installRuntimeStdlib(dest: string): Promise<number> {
+    // A link in the worker's file system: no second download, no copy in IndexedDB.
+    return this.files.linkRuntimeStdlib(dest);
   }
 
   executablePath(): string {

@@ -78,6 +78,11 @@ export class WorkerFileSystem implements AsyncFileSystem {
     return this.call<string[]>({ op: "list", path });
   }
 
+  /** Makes `path` a link to the runtime's own standard library archive; gives that archive's size. */
+  linkRuntimeStdlib(path: string): Promise<number> {
+    return this.call<number>({ op: "linkStdlib", path });
+  }
+
   /** Sets the working directory that Python sees. */
   async chdir(path: string): Promise<void> {
     await this.call({ op: "chdir", path });
