@@ -1,9 +1,10 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { staticBootScreen } from "./tools/vite_boot_screen.ts";
 import { pyodideAssets } from "./tools/vite_pyodide_assets.ts";
+import { serviceWorker } from "./tools/vite_service_worker.ts";
 
 // `npm start`, `npm run pack` and `npm run dev` build each app with its own generated
 // configuration and public folder (see tools/app_output.ts); a plain build uses the defaults.
@@ -20,16 +21,29 @@ function appConfiguration(): Plugin {
       return null;
     },
     transformIndexHtml(html) {
+      const folder = publicDir === undefined ? "public" : publicDir;
       // The app's own icon, when it gave a PNG one.
-      if (publicDir && existsSync(join(publicDir, "favicon.png")))
-        return html.replace('href="/favicon.svg"', 'href="/favicon.png"');
-      return html;
+      if (folder && existsSync(join(folder, "favicon.png")))
+        html = html.replace('href="/favicon.svg"', 'href="/favicon.png"');
+      const manifest = folder ? join(folder, "manifest.webmanifest") : "";
+      if (!manifest || !existsSync(manifest)) return html.replace(/\s*<link rel="manifest"[^>]*>/, "");
+      // The browser's frame takes the app's color before the manifest is read.
+      const color = (JSON.parse(readFileSync(manifest, "utf8")) as { theme_color?: unknown }).theme_color;
+      return typeof color === "string"
+        ? html.replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${color.replace(/"/g, "")}"`)
+        : html;
     },
   };
 }
 
 export default defineConfig({
-  plugins: [appConfiguration(), react(), pyodideAssets(), staticBootScreen(generatedFile)],
+  plugins: [
+    appConfiguration(),
+    react(),
+    pyodideAssets(),
+    staticBootScreen(generatedFile),
+    serviceWorker({ offline: process.env.NIMBO_OFFLINE !== "0" }),
+  ],
   publicDir: publicDir === undefined ? "public" : publicDir || false,
   build: {
     outDir: "dist",

@@ -3,6 +3,7 @@
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
+import type { PyProject } from "./pack_support.ts";
 
 export interface AppOutput {
   /** build/<app name>-<hash of its path>/ */
@@ -54,6 +55,49 @@ export function writeFavicon(appDir: string, publicDir: string, configured?: str
   return "favicon.svg";
 }
 
+/** The display modes a web app manifest knows; another configured value falls back to standalone. */
+const DISPLAY_MODES = new Set(["fullscreen", "standalone", "minimal-ui", "browser"]);
+export const WEB_MANIFEST_FILE = "manifest.webmanifest";
+
+/** A PNG's width and height, from its header; nothing for another file. */
+function pngSize(path: string): { width: number; height: number } | undefined {
+  const head = readFileSync(path).subarray(0, 24);
+  if (head.length < 24 || head.toString("latin1", 1, 4) !== "PNG") return undefined;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/** The web app manifest that makes the client installable, from pyproject's [project] name and
+ * [tool.nimbo] name, short_name, theme_color, background_color and display, with the favicon
+ * (see writeFavicon) as its icon. */
+export function webManifest(project: PyProject, publicDir: string, favicon: string): Record<string, unknown> {
+  const settings = project.webApp ?? {};
+  const name = settings.name ?? project.projectName ?? "Nimbo";
+  const size = favicon.endsWith(".png") ? pngSize(join(publicDir, favicon)) : undefined;
+  return {
+    name,
+    short_name: settings.short_name ?? name,
+    start_url: ".",
+    scope: ".",
+    display: settings.display && DISPLAY_MODES.has(settings.display) ? settings.display : "standalone",
+    theme_color: settings.theme_color ?? "#4f5bd5",
+    background_color: settings.background_color ?? "#ffffff",
+    icons: [
+      size
+        ? { src: favicon, sizes: `${size.width}x${size.height}`, type: "image/png", purpose: "any" }
+        : { src: favicon, sizes: "any", type: "image/svg+xml", purpose: "any" },
+    ],
+  };
+}
+
+/** Writes the app's icon and web app manifest into its public folder. */
+export function writeAppIdentity(appDir: string, publicDir: string, project: PyProject): void {
+  const favicon = writeFavicon(appDir, publicDir, project.icon);
+  writeFileSync(
+    join(publicDir, WEB_MANIFEST_FILE),
+    `${JSON.stringify(webManifest(project, publicDir, favicon), null, 2)}\n`,
+  );
+}
+
 export interface ClientBuild {
   root: string;
   outDir: string;
@@ -61,6 +105,8 @@ export interface ClientBuild {
   publicDir: string | false;
   /** Page-level tags put into the built index.html's head (server mode's marker). */
   headTags?: string;
+  /** false for a client whose program runs elsewhere: it keeps no offline copy. */
+  offline?: boolean;
 }
 
 /** Builds the client with the app's generated configuration into `outDir`. */
@@ -69,6 +115,7 @@ export async function buildClient(options: ClientBuild): Promise<void> {
   // vite.config.ts reads these: which generated configuration and public folder this build uses.
   process.env.NIMBO_GENERATED_FILE = options.generatedFile;
   process.env.NIMBO_PUBLIC_DIR = options.publicDir === false ? "" : options.publicDir;
+  if (options.offline === false) process.env.NIMBO_OFFLINE = "0";
   try {
     await build({
       root: options.root,
@@ -78,6 +125,7 @@ export async function buildClient(options: ClientBuild): Promise<void> {
   } finally {
     delete process.env.NIMBO_GENERATED_FILE;
     delete process.env.NIMBO_PUBLIC_DIR;
+    delete process.env.NIMBO_OFFLINE;
   }
   if (options.headTags) {
     const index = join(options.outDir, "index.html");

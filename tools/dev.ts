@@ -44,6 +44,7 @@ try {
     generatedFile: output.generatedFile,
     publicDir: false,
     headTags: '<meta name="nimbo-backend" content="websocket" />',
+    offline: false,
   });
 } catch (error) {
   fail(

@@ -160,6 +160,10 @@ test.each([
     { version: "0.3", extensions: ["nimbo_yandex_ads"] },
   ],
   ['[tool.other]\nversion = "9"\n', {}],
+  [
+    '[project]\nname = "notes"\n[tool.nimbo]\nshort_name = "N"\ntheme_color = "#123456"\ndisplay = "fullscreen"\n',
+    { projectName: "notes", webApp: { short_name: "N", theme_color: "#123456", display: "fullscreen" } },
+  ],
 ])("pyproject %j reads as %j", (text, expected) => {
   expect(readPyProject(text)).toEqual(expected);
 });

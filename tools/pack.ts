@@ -9,7 +9,7 @@ import { type Zippable, zipSync } from "fflate";
 import { loadPyodide } from "pyodide";
 import { launcherPaths } from "../src/launcher/sturdy_python_web.ts";
 import { WEB_DIRECTORIES } from "../src/platform/system.ts";
-import { appOutput, buildClient, writeFavicon } from "./app_output.ts";
+import { appOutput, buildClient, writeAppIdentity } from "./app_output.ts";
 import { writeIconTables } from "./gen_icons.ts";
 import {
   certifiFiles,
@@ -387,7 +387,7 @@ async function main(): Promise<void> {
       );
       return;
     }
-    writeFavicon(appDir, output.publicDir, readPyProjectOf(appDir).icon);
+    writeAppIdentity(appDir, output.publicDir, readPyProjectOf(appDir));
     await buildClient({
       root,
       outDir: output.clientDir,

@@ -124,9 +124,24 @@ export interface PyProject {
   exclude?: string[];
   /** [tool.nimbo] wheels: the folder of wheels the dependencies are installed from. */
   wheels?: string;
-  /** [tool.nimbo] icon: the app's icon file, for the favicon. */
+  /** [tool.nimbo] icon: the app's icon file, for the favicon and the installed app. */
   icon?: string;
+  /** [project] name, the installed app's name unless [tool.nimbo] names it. */
+  projectName?: string;
+  /** [tool.nimbo] name, short_name, theme_color, background_color and display: the web app
+   * manifest's values of the same names. */
+  webApp?: WebAppSettings;
 }
+
+export interface WebAppSettings {
+  name?: string;
+  short_name?: string;
+  theme_color?: string;
+  background_color?: string;
+  display?: string;
+}
+
+const WEB_APP_KEYS = new Set(["name", "short_name", "theme_color", "background_color", "display"]);
 
 function stringsOf(array: string): string[] {
   return [...array.matchAll(/"((?:[^"\\]|\\.)*)"|'([^']*)'/g)].map((m) => m[1] ?? m[2]);
@@ -163,6 +178,11 @@ export function readPyProject(text: string): PyProject {
     ) {
       const text = stringOf(raw);
       if (text) result.version = text;
+    } else if (table === "project" && key === "name") {
+      result.projectName = stringOf(raw);
+    } else if (table === "tool.nimbo" && WEB_APP_KEYS.has(key)) {
+      const text = stringOf(raw);
+      if (text) result.webApp = { ...result.webApp, [key]: text };
     } else if (table === "project" && key === "dependencies") {
       result.dependencies = array();
     } else if (table === "tool.nimbo" && key === "extensions") {

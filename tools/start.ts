@@ -4,7 +4,7 @@
 // own under build/, so two apps can be served side by side.
 import { relative } from "node:path";
 import { appArgument, fail, portIsFree, portSetting, portTakenMessage, root } from "./app_cli.ts";
-import { appOutput, buildClient, writeFavicon } from "./app_output.ts";
+import { appOutput, buildClient, writeAppIdentity } from "./app_output.ts";
 import { pack } from "./pack.ts";
 import { PackError, readPyProjectOf } from "./pack_support.ts";
 
@@ -31,7 +31,7 @@ try {
     { appDir, outDir: output.assetsDir, generatedFile: output.generatedFile, pythonDir: "python" },
     root,
   );
-  writeFavicon(appDir, output.publicDir, readPyProjectOf(appDir).icon);
+  writeAppIdentity(appDir, output.publicDir, readPyProjectOf(appDir));
 } catch (error) {
   fail(
     error instanceof PackError

@@ -1,9 +1,11 @@
 // The page's entry, kept tiny so that it runs at once: it starts the Python worker (it holds the
 // app's disk, and Pyodide's download starts with it) and the download of the app's assets beside
 // it, then loads the app itself. A page served by `npm run dev` loads no runtime: its program
-// runs in the machine's Python.
+// runs in the machine's Python. A production page also keeps itself on the device for offline
+// starts.
 import { prefetchAppAssets } from "../launcher/app_assets.ts";
 import { systemPlatform } from "../platform/system.ts";
+import { keepsOfflineCopy, registerOfflineCopy } from "./offline_copy.ts";
 import { isServerMode } from "./server_mode.ts";
 
 const serverMode = isServerMode();
@@ -11,6 +13,13 @@ if (!serverMode) {
   void systemPlatform();
   prefetchAppAssets();
 }
+const offline = {
+  built: import.meta.env.NIMBO_OFFLINE_COPY === true,
+  serverMode,
+  protocol: window.location.protocol,
+  hasServiceWorker: "serviceWorker" in navigator,
+};
+if (keepsOfflineCopy(offline)) registerOfflineCopy();
 
 (serverMode ? import("./server_main.tsx") : import("./main.tsx")).catch((error: unknown) => {
   // The static boot screen is all there is: it says what went wrong.

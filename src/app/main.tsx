@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { bootStatusHolder } from "../nimbo/models/boot_status.ts";
 import type { NimboAppProps } from "../nimbo/nimbo_app.tsx";
 import { NimboDeepLinkingBootstrap } from "../nimbo/routing/deep_linking_bootstrap.ts";
+import { isInstalledApp } from "../platform/display_mode.ts";
 import { BootHost, type ShellRuntime } from "./boot_host.tsx";
 import { initializeExtensions } from "./extensions_init.ts";
 import { nimboGenerated } from "./nimbo_generated.ts";
@@ -49,6 +50,7 @@ function prodAppProps(): NimboAppProps {
     extensions: nimboGenerated.extensions,
     channelBuilder: channels.channelBuilder,
     dataChannelFactory: channels.dataChannelFactory,
+    pwa: isInstalledApp(),
   };
 }
 

@@ -3,6 +3,7 @@
 import { createRoot } from "react-dom/client";
 import { NimboApp } from "../nimbo/nimbo_app.tsx";
 import { NimboDeepLinkingBootstrap } from "../nimbo/routing/deep_linking_bootstrap.ts";
+import { isInstalledApp } from "../platform/display_mode.ts";
 import { initializeExtensions } from "./extensions_init.ts";
 import { nimboGenerated } from "./nimbo_generated.ts";
 
@@ -20,6 +21,7 @@ if (container) {
       bootScreenOptions={nimboGenerated.bootScreenOptions}
       extensions={nimboGenerated.extensions}
       reconnectIntervalMs={SERVER_MODE_RECONNECT_MS}
+      pwa={isInstalledApp()}
     />,
   );
 }

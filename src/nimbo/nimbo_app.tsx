@@ -26,6 +26,8 @@ export interface NimboAppProps {
   reconnectTimeoutMs?: number | null;
   extensions?: readonly NimboExtension[];
   forcePyodide?: boolean;
+  /** The app runs installed, in a window of its own (the page's "pwa"). */
+  pwa?: boolean;
   channelBuilder?: NimboAppChannelBuilder | null;
   dataChannelFactory?: NimboAppDataChannelFactory | null;
   /** Rendered around the page, inside the session scope (tests and hosts use it). */
@@ -48,6 +50,7 @@ function createBackend(props: NimboAppProps, parent: NimboBackend | null): Nimbo
     extensions: [...(props.extensions ?? [])],
     coreExtension: new NimboCoreExtension(),
     forcePyodide: props.forcePyodide ?? false,
+    pwa: props.pwa ?? false,
     channelBuilder: props.channelBuilder ?? null,
     dataChannelFactory: props.dataChannelFactory ?? null,
   });

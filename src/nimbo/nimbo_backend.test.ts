@@ -114,6 +114,15 @@ describe("a session against a Python program over TCP", () => {
     expect(backend.sessionId).toBe("abc");
   });
 
+  it("registers an installed app's page as a pwa", async () => {
+    backend = new NimboBackend({ pageUri: peer.address, deviceInfo: new FakeDeviceInfo(), pwa: true });
+    backend.onRouteUpdated("/");
+    void backend.updatePageSize({ width: 400, height: 800 });
+    const [, body] = await peer.nextMessage(REGISTER);
+    expect(body.page.pwa).toBe(true);
+    expect(backend.page.get("pwa")).toBe(true);
+  });
+
   it("applies patches to the control the message names and ignores unknown ids and client-only actions", async () => {
     const session = await connected({}, { controls: [{ _c: "Text", _i: 5, value: "a" }] });
     let notified = 0;

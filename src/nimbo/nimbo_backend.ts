@@ -166,7 +166,7 @@ export class NimboBackend extends ChangeNotifier implements ControlBackend {
       {
         _c: "Page",
         _i: 1,
-        pwa: false,
+        pwa: options.pwa ?? false,
         web: false,
         debug: false,
         wasm: false,

@@ -41,6 +41,8 @@ export interface NimboBackendOptions {
   /** Appended last to the extensions (the session itself cannot build widgets). */
   coreExtension?: NimboExtension | null;
   forcePyodide?: boolean;
+  /** The page's "pwa": the app runs installed, in a window of its own. */
+  pwa?: boolean;
   reconnectIntervalMs?: number | null;
   reconnectTimeoutMs?: number | null;
   /** Where the platform name comes from (the process-wide facility by default). */

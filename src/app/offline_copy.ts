@@ -1,0 +1,68 @@
+// Keeps the app on the device: registers the build's service worker (sw.js, which caches the
+// bundle, the embedded runtime and the app's assets), and when a new build has been fetched in
+// the background, offers to reload into it. Only a production build served over http(s) does
+// this; the dev server's page and a page of `npm run dev` (its program runs elsewhere) keep none.
+import { showUpdateBanner } from "./update_banner.ts";
+
+/** How often an app left open looks for a new build. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+export interface OfflineCopyEnvironment {
+  /** Whether this is a build that wrote the worker (never the dev server's page). */
+  readonly built: boolean;
+  readonly serverMode: boolean;
+  readonly protocol: string;
+  readonly hasServiceWorker: boolean;
+}
+
+export function keepsOfflineCopy(env: OfflineCopyEnvironment): boolean {
+  return (
+    env.built &&
+    !env.serverMode &&
+    (env.protocol === "http:" || env.protocol === "https:") &&
+    env.hasServiceWorker
+  );
+}
+
+/** Registers the worker once the page has loaded, so that it does not slow the first start. */
+export function registerOfflineCopy(win: Window = window): void {
+  const start = () => {
+    void watchForUpdates(win).catch((error: unknown) => {
+      console.warn(
+        `The app cannot be kept for offline use: ${error instanceof Error ? error.message : error}`,
+      );
+    });
+  };
+  if (win.document.readyState === "complete") start();
+  else win.addEventListener("load", start, { once: true });
+}
+
+async function watchForUpdates(win: Window): Promise<void> {
+  const container = win.navigator.serviceWorker;
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+  const registration = await container.register(`${base}sw.js`, { scope: base });
+  let reloading = false;
+  const offer = (worker: ServiceWorker) => {
+    showUpdateBanner(win.document, () => {
+      reloading = true;
+      // The waiting worker takes over; the page reloads when it controls it.
+      worker.postMessage({ type: "nimbo-activate" });
+    });
+  };
+  // A new build waits while this page runs the old one; the first install has nothing to offer.
+  if (registration.waiting && container.controller) offer(registration.waiting);
+  registration.addEventListener("updatefound", () => {
+    const installing = registration.installing;
+    installing?.addEventListener("statechange", () => {
+      if (installing.state === "installed" && container.controller) offer(installing);
+    });
+  });
+  container.addEventListener("controllerchange", () => {
+    if (reloading) win.location.reload();
+  });
+  const check = () => void registration.update().catch(() => undefined);
+  win.document.addEventListener("visibilitychange", () => {
+    if (win.document.visibilityState === "visible") check();
+  });
+  win.setInterval(check, UPDATE_CHECK_MS);
+}
