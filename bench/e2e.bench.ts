@@ -5,11 +5,13 @@
 // and requests of a cold boot) against bare Pyodide, and the page's JS heap after 10,000 list
 // items come and go, from a baseline taken after one warm-up cycle.
 // It also times examples/stress: a click that changes every hundredth of its 10,000 list items,
-// from the pointer's release to the changed items on screen, against the same echo.
+// from the pointer's release to the changed items on screen, against the same echo. The click
+// round trip and the boot are measured on both runtimes, the program blocking (stack switching)
+// and run as a task ("?runtime=task"), side by side.
 // Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 BULK_ROUNDS=100 to change the sample sizes)
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { waitForAppPage } from "../tests/support/app_page.ts";
+import { waitForAppPage, withRuntime } from "../tests/support/app_page.ts";
 import { launchChromium } from "../tests/support/chromium.ts";
 import { DEMO_APP, type Served, serveApp } from "../tests/support/serve.ts";
 
@@ -158,23 +160,32 @@ function recordTransfers(page: Page): () => Promise<Transfers> {
 async function bootFigures(browser: Browser, demo: Served, bench: Served) {
   const cold: BootFigures[] = [];
   const warm: BootFigures[] = [];
+  const taskCold: BootFigures[] = [];
+  const taskWarm: BootFigures[] = [];
   const bareCold: number[] = [];
   const bareWarm: number[] = [];
   const transfers: Transfers[] = [];
   for (let round = 0; round < BOOTS; round++) {
-    // Alternate the two so that neither always runs on a quieter machine.
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    const transferred = recordTransfers(page);
-    await page.goto(demo.url);
-    cold.push(await bootOf(page));
-    // What the first page still draws (the icon font) is part of the cold boot.
-    await page.waitForTimeout(1000);
-    transfers.push(await transferred());
-    page.removeAllListeners("request");
-    await page.reload();
-    warm.push(await bootOf(page));
-    await context.close();
+    // Alternate them so that none always runs on a quieter machine.
+    for (const [url, coldOf, warmOf, counted] of [
+      [demo.url, cold, warm, true],
+      [withRuntime(demo.url, "task"), taskCold, taskWarm, false],
+    ] as const) {
+      const context = await newContext(browser);
+      const page = await context.newPage();
+      const transferred = recordTransfers(page);
+      await page.goto(url);
+      coldOf.push(await bootOf(page));
+      if (counted) {
+        // What the first page still draws (the icon font) is part of the cold boot.
+        await page.waitForTimeout(1000);
+        transfers.push(await transferred());
+      }
+      page.removeAllListeners("request");
+      await page.reload();
+      warmOf.push(await bootOf(page));
+      await context.close();
+    }
 
     const bareContext = await newContext(browser);
     const bare = await bareContext.newPage();
@@ -184,7 +195,7 @@ async function bootFigures(browser: Browser, demo: Served, bench: Served) {
     bareWarm.push(await bareReady(bare));
     await bareContext.close();
   }
-  return { cold, warm, bareCold, bareWarm, transfers };
+  return { cold, warm, taskCold, taskWarm, bareCold, bareWarm, transfers };
 }
 
 // ------------------------------------------------------------------ memory
@@ -263,12 +274,22 @@ try {
   const echo = { median: Number.NaN, p95: Number.NaN };
   browser = await launchChromium();
 
-  // Click round trip.
+  // Click round trip, the program blocking and run as a task, each against the echo.
   {
     const context = await newContext(browser);
-    const nimbo = await openApp(context, clicksApp.url);
-    const ours = await clickRoundTrips(nimbo, "Click", "[data-nimbo-text]", CLICKS);
-    const oursSynthetic = await syntheticClicks(nimbo, "Click", "[data-nimbo-text]", CLICKS, CLICKS + 10);
+    const blockingPage = await openApp(context, clicksApp.url);
+    const ours = await clickRoundTrips(blockingPage, "Click", "[data-nimbo-text]", CLICKS);
+    const oursSynthetic = await syntheticClicks(
+      blockingPage,
+      "Click",
+      "[data-nimbo-text]",
+      CLICKS,
+      CLICKS + 10,
+    );
+    await blockingPage.close();
+    const taskPage = await openApp(context, withRuntime(clicksApp.url, "task"));
+    const asTask = await clickRoundTrips(taskPage, "Click", "[data-nimbo-text]", CLICKS);
+    await taskPage.close();
     const echoPage = await context.newPage();
     await echoPage.goto(new URL("/bench/echo.html", clicksApp.url).href);
     const floor = await clickRoundTrips(echoPage, "Click", "#count", CLICKS);
@@ -301,6 +322,14 @@ try {
         `bare worker echo ${ms(limit)}`,
         `${(value / limit).toFixed(1)}x`,
         "<= 2x",
+      );
+      const task = quantile(asTask, q);
+      report(
+        `click round trip ${name}, run as a task (${CLICKS} clicks)`,
+        ms(task),
+        `blocking ${ms(value)}, bare worker echo ${ms(limit)}`,
+        `${(task / value).toFixed(2)}x blocking, ${(task / limit).toFixed(1)}x echo`,
+        "<= 2x echo",
       );
     }
     await context.close();
@@ -377,7 +406,11 @@ try {
 
   // Boot.
   {
-    const { cold, warm, bareCold, bareWarm, transfers } = await bootFigures(browser, demo, clicksApp);
+    const { cold, warm, taskCold, taskWarm, bareCold, bareWarm, transfers } = await bootFigures(
+      browser,
+      demo,
+      clicksApp,
+    );
     const bytes = median(transfers.map((t) => t.bytes));
     const requests = median(transfers.map((t) => t.requests));
     report(
@@ -414,6 +447,18 @@ try {
       `${(warmPage / warmBare).toFixed(2)}x, +${ms(warmPage - warmBare)}`,
       "<= 0.6x",
     );
+    for (const [kind, blocking, task] of [
+      ["cold", coldPage, median(taskCold.map((b) => b.firstPage))],
+      ["warm", warmPage, median(taskWarm.map((b) => b.firstPage))],
+    ] as const) {
+      report(
+        `demo first page, ${kind}, run as a task, median of ${BOOTS}`,
+        ms(task),
+        `blocking ${ms(blocking)}`,
+        `${(task / blocking).toFixed(2)}x, ${task >= blocking ? "+" : "-"}${ms(Math.abs(task - blocking))}`,
+        "-",
+      );
+    }
     report(
       "demo boot overlay gone, cold / warm",
       `${ms(median(cold.map((b) => b.overlayGone)))} / ${ms(median(warm.map((b) => b.overlayGone)))}`,

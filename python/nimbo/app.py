@@ -64,6 +64,10 @@ def run(main: Main, **options: Any) -> None:
     for the client's WebSocket channel with ``NIMBO_TRANSPORT=ws`` (``NIMBO_PEER_HOST``, default
     127.0.0.1, and ``NIMBO_PEER_PORT``, default 8550; port 0 picks a free one). The address is
     printed once listening.
+
+    In a browser without WebAssembly stack switching nothing can block: there the call returns
+    at once, the app is served by a task of the interpreter's event loop, and code after the call
+    runs before the app rather than after it. The app's end is reported the same either way.
     """
     if not logging.getLogger().handlers:
         level = logging.DEBUG if os.environ.get("NIMBO_PEER_DEBUG") else logging.WARNING

@@ -8,6 +8,7 @@ import { directoryAssetSource } from "../launcher/app_assets.ts";
 import { KilnBridge } from "../launcher/kiln_bridge.ts";
 import { SturdyPythonWeb } from "../launcher/sturdy_python_web.ts";
 import { createKilnBridgeLibrary } from "../native/kiln_bridge_library.ts";
+import type { ProgramRuntime } from "../native/worker_protocol.ts";
 import { NodeSystemPlatform } from "../platform/node_system.ts";
 import { exitBridge, initBridges } from "./native_runtime.ts";
 import { parseExitStatus, runPythonWith } from "./run_python.ts";
@@ -40,7 +41,11 @@ interface Outcome {
 }
 
 /** Prepares the packed app in a fresh support folder, replaces its program and runs it to its end. */
-async function runProgram(program: string, args: string[] = []): Promise<Outcome & { consoleFile: string }> {
+async function runProgram(
+  program: string,
+  args: string[] = [],
+  runtime?: ProgramRuntime,
+): Promise<Outcome & { consoleFile: string }> {
   const base = mkdtempSync(join(root, "case-"));
   const log: string[] = [];
   let ended!: (outcome: Outcome) => void;
@@ -50,6 +55,7 @@ async function runProgram(program: string, args: string[] = []): Promise<Outcome
   const platform = new NodeSystemPlatform({
     directories: { support: join(base, "support"), cache: join(base, "cache"), temp: join(base, "tmp") },
     ownHost: true,
+    runtime,
     onLog: (stream, line) => log.push(`${stream}: ${line}`),
     exit: (status) => ended({ status, log }),
   });
@@ -93,7 +99,35 @@ async function runProgram(program: string, args: string[] = []): Promise<Outcome
   }
 }
 
-describe("a Python program's end", () => {
+const ASYNC_ENDINGS = `
+import asyncio, sys
+
+def fail_deep():
+    raise ValueError("ended by raising")
+
+async def main(how):
+    await asyncio.sleep(0.05)
+    print("main ran after the module body:", BODY_DONE)
+    if how == "raise":
+        fail_deep()
+    if how == "exit":
+        sys.exit(4)
+    return "done"
+
+BODY_DONE = False
+asyncio.run(main(HOW))
+BODY_DONE = True
+`;
+
+/** The lines of the last traceback that name the program's own frames, and its last line. */
+function programFrames(text: string): string[] {
+  const lines = text.trimEnd().slice(text.lastIndexOf("Traceback (most recent call last):")).split("\n");
+  return [...lines.filter((line) => line.includes("/app/main.py")), lines[lines.length - 1]];
+}
+
+describe.each(["blocking", "task"] as const)("a Python program's end, run %s", (runtime) => {
+  const run = (program: string, args: string[] = []) => runProgram(program, args, runtime);
+
   test.each([
     ["returns normally", "x = 1\n", 0],
     ["calls sys.exit(7)", "import sys\nsys.exit(7)\n", 7],
@@ -105,18 +139,43 @@ describe("a Python program's end", () => {
       "import asyncio, sys\nasync def main():\n    sys.exit(9)\nasyncio.run(main())\n",
       9,
     ],
+    ["exits after an await inside asyncio.run", `HOW = "exit"\n${ASYNC_ENDINGS}`, 4],
+    ["returns from the coroutine it gave asyncio.run", `HOW = "return"\n${ASYNC_ENDINGS}`, 0],
+    [
+      "runs two asyncio.run calls one after the other",
+      "import asyncio, sys\nasync def one():\n    await asyncio.sleep(0.01)\nasync def two():\n    sys.exit(6)\nasyncio.run(one())\nasyncio.run(two())\n",
+      6,
+    ],
   ])("a program that %s ends the process with its status", async (_name, program, status) => {
-    const outcome = await runProgram(program);
+    const outcome = await run(program);
     expect(outcome.status).toBe(status);
     expect(outcome.console).toBeUndefined();
   });
 
   test("a program that raises shows the console text with its traceback", async () => {
-    const outcome = await runProgram("print('before')\nraise ValueError('boom')\n");
+    const outcome = await run("print('before')\nraise ValueError('boom')\n");
     expect(outcome.status).toBeUndefined();
     expect(outcome.console).toMatch(/^before\nTraceback \(most recent call last\):\n/);
     expect(outcome.console).toContain('File "');
     expect(outcome.console).toMatch(/ValueError: boom\n$/);
+  });
+
+  test("a coroutine that raises after an await shows its traceback from the module body down", async () => {
+    const outcome = await run(`HOW = "raise"\n${ASYNC_ENDINGS}`);
+    expect(outcome.status).toBeUndefined();
+    const text = outcome.console ?? "";
+    expect(text.slice(text.lastIndexOf("Traceback")).split("\n")[1]).toMatch(
+      /^ {2}File "<bootstrap>", line \d+, in <module>$/,
+    );
+    expect(text).toMatch(/Traceback \(most recent call last\):\n/);
+    expect(programFrames(text)).toEqual([
+      expect.stringMatching(/main\.py", line \d+, in <module>$/),
+      expect.stringMatching(/main\.py", line \d+, in main$/),
+      expect.stringMatching(/main\.py", line \d+, in fail_deep$/),
+      "ValueError: ended by raising",
+    ]);
+    // The module body ran on past asyncio.run() only where that could not block.
+    expect(text).toContain(`main ran after the module body: ${runtime === "task" ? "True" : "False"}`);
   });
 
   test("the console log holds exactly what the program wrote to both streams; the platform log gets its lines", async () => {
@@ -129,7 +188,7 @@ describe("a Python program's end", () => {
       "print('no newline at end', end='')",
       "sys.exit(100)",
     ].join("\n");
-    const outcome = await runProgram(program);
+    const outcome = await run(program);
     expect(outcome.console).toBe("out one\nerr partial done\n\n\nunicode: é中\nno newline at end");
     expect(outcome.log).toEqual([
       "stdout: out one",
@@ -138,12 +197,11 @@ describe("a Python program's end", () => {
       "stdout: no newline at end",
     ]);
   });
-
   test.each([
     [[], "['']"],
     [["--debug", "x y"], "['--debug', 'x y']"],
   ])("launch arguments %j give sys.argv %s", async (args, argv) => {
-    const outcome = await runProgram("import sys\nprint(sys.argv)\nsys.exit(100)\n", args);
+    const outcome = await run("import sys\nprint(sys.argv)\nsys.exit(100)\n", args);
     expect(outcome.console).toBe(`${argv}\n`);
   });
 
@@ -158,7 +216,7 @@ describe("a Python program's end", () => {
       "import nimbo",
       "sys.exit(100)",
     ].join("\n");
-    const outcome = await runProgram(program);
+    const outcome = await run(program);
     expect(outcome.console).toBe("__main__ True\nTrue True\nTrue\nTrue UTF-8 False\nTrue\n");
   });
 
@@ -172,6 +230,37 @@ describe("a Python program's end", () => {
     ].join("\n");
     const outcome = await runProgram(program);
     expect(outcome.console).toBe("False\nzipimporter True\n");
+  });
+});
+
+describe("what cannot work without blocking fails with a text that says why", () => {
+  test.each([
+    [
+      "time.sleep in the module body",
+      "import time\ntime.sleep(0.5)\n",
+      /RuntimeError: time\.sleep\(\) cannot wait in the program's main thread: this browser lacks WebAssembly stack switching/,
+    ],
+    [
+      "input()",
+      "name = input('Name? ')\n",
+      /Name\? Traceback[\s\S]*EOFError: input\(\) cannot wait for a typed line: this browser lacks WebAssembly stack switching/,
+    ],
+    [
+      "asyncio.run inside the running program",
+      "import asyncio\nasync def inner():\n    pass\nasync def main():\n    asyncio.run(inner())\nasyncio.run(main())\n",
+      /RuntimeError: asyncio\.run\(\) cannot be called from a running event loop/,
+    ],
+  ])("%s, run as a task", async (_name, program, text) => {
+    const outcome = await runProgram(program, [], "task");
+    expect(outcome.status).toBeUndefined();
+    expect(outcome.console).toMatch(text);
+  });
+
+  test("time.sleep inside the program's coroutine still waits, as it does when the program blocks", async () => {
+    const program =
+      "import asyncio, sys, time\nasync def main():\n    t = time.monotonic()\n    time.sleep(0.2)\n    sys.exit(1 if time.monotonic() - t >= 0.19 else 2)\nasyncio.run(main())\n";
+    const outcome = await runProgram(program, [], "task");
+    expect(outcome.status).toBe(1);
   });
 });
 

@@ -156,6 +156,121 @@ if hasattr(kiln_bridge, "add_session_restart_handler"):
 
     kiln_bridge.add_session_restart_handler(_nimbo_on_session_restart)
 
+# Where the runtime cannot block (no WebAssembly stack switching), what the program's module body
+# gives asyncio.run() goes on as a task of the interpreter's event loop once the body has ended,
+# and the program's end is reported when that task ends, as a blocking run reports it.
+_nimbo_in_body = [False]
+_nimbo_program_task = None
+_nimbo_awaited = []
+
+
+def _nimbo_close_awaited():
+    for awaitable, _ in _nimbo_awaited:
+        close = getattr(awaitable, "close", None)
+        if close is not None:
+            close()  # never started: no "was never awaited" warning
+    _nimbo_awaited.clear()
+
+
+def _nimbo_forget_program():
+    global _nimbo_program_task
+    if _nimbo_program_task is not None:
+        _nimbo_program_task.cancel()
+        _nimbo_program_task = None
+    _nimbo_close_awaited()
+
+
+if not getattr(kiln_bridge, "can_block", lambda: True)():
+    import asyncio
+    import builtins
+    import time
+
+    _NIMBO_SCRIPT = sys._getframe().f_code.co_filename
+    _NIMBO_NO_BLOCKING = (
+        "this browser lacks WebAssembly stack switching (JSPI), so the program runs as a task of "
+        "the page's event loop and its main thread cannot block"
+    )
+
+    def _nimbo_print_failure(failure, called_from):
+        # Where the module body called asyncio.run(), then the coroutine's own frames: the
+        # traceback a blocking run prints.
+        shown = traceback.TracebackException.from_exception(failure)
+        shown.stack = traceback.StackSummary.from_list(list(called_from) + list(shown.stack)[1:])
+        sys.stderr.write("".join(shown.format()))
+
+    async def _nimbo_program():
+        # The body's asyncio.run() calls one after the other, as they would have run.
+        while _nimbo_awaited:
+            awaitable, called_from = _nimbo_awaited.pop(0)
+            try:
+                await awaitable
+                continue
+            except SystemExit as exit_request:
+                code = exit_request.code  # raised out of a task, it would stop the event loop
+            except BaseException as failure:
+                _nimbo_print_failure(failure, called_from)
+                code = 100
+            _nimbo_close_awaited()
+            return code
+        return 0
+
+    def _nimbo_program_ended(task):
+        if task.cancelled():
+            return
+        try:
+            nimbo_exit(task.result())
+        except SystemExit:
+            pass
+
+    def _nimbo_go_on_as_task(awaitable):
+        global _nimbo_program_task
+        # From this script's own frame down to the caller of asyncio.run(), as a blocking run's
+        # traceback starts where this script catches it.
+        called_from = traceback.extract_stack()[:-2]
+        starts = [
+            i for i, frame in enumerate(called_from) if frame.name == "<module>" and frame.filename == _NIMBO_SCRIPT
+        ]
+        _nimbo_awaited.append((awaitable, called_from[starts[0]:] if starts else called_from))
+        if _nimbo_program_task is None:
+            _nimbo_program_task = asyncio.get_event_loop().create_task(_nimbo_program())
+
+    def _nimbo_asyncio_run(main, *, debug=None, loop_factory=None):
+        if not _nimbo_in_body[0]:
+            raise RuntimeError("asyncio.run() cannot be called from a running event loop")
+        if not asyncio.iscoroutine(main):
+            raise ValueError("a coroutine was expected, got {!r}".format(main))
+        _nimbo_go_on_as_task(main)
+
+    _nimbo_run_until_complete = asyncio.get_event_loop().__class__.run_until_complete
+
+    def _nimbo_loop_run_until_complete(self, future):
+        if not _nimbo_in_body[0]:
+            return _nimbo_run_until_complete(self, future)
+        _nimbo_go_on_as_task(future)
+
+    _nimbo_sleep = time.sleep
+
+    def _nimbo_time_sleep(seconds):
+        if _nimbo_in_body[0] and isinstance(seconds, (int, float)) and seconds > 0:
+            raise RuntimeError(
+                "time.sleep() cannot wait in the program's main thread: " + _NIMBO_NO_BLOCKING
+                + ". Wait with 'await asyncio.sleep(...)' inside the program's coroutine instead."
+            )
+        return _nimbo_sleep(seconds)
+
+    def _nimbo_input(prompt=""):
+        if prompt:
+            sys.stdout.write(str(prompt))
+        raise EOFError(
+            "input() cannot wait for a typed line: " + _NIMBO_NO_BLOCKING
+            + ". Ask for text with a TextField on the page instead."
+        )
+
+    asyncio.run = _nimbo_asyncio_run
+    asyncio.get_event_loop().__class__.run_until_complete = _nimbo_loop_run_until_complete
+    time.sleep = _nimbo_time_sleep
+    builtins.input = _nimbo_input
+
 
 def _nimbo_run_module(mod_name):
     spec = importlib.util.find_spec(mod_name)
@@ -212,15 +327,24 @@ try:
     if isinstance(_nimbo_host_executable, str) and _nimbo_host_executable:
         sys.executable = _nimbo_host_executable
         sys._base_executable = _nimbo_host_executable
-    _nimbo_run_module({module_name})
+    _nimbo_in_body[0] = True
+    try:
+        _nimbo_run_module({module_name})
+    finally:
+        _nimbo_in_body[0] = False
 except SystemExit as exit_request:
     # exit() and quit() raise SystemExit without going through sys.exit
+    _nimbo_forget_program()
     nimbo_exit(exit_request.code)
 except Exception as failure:
     _nimbo_failure = failure
     traceback.print_exc()
 
-nimbo_exit(0 if _nimbo_failure is None else 100)
+if _nimbo_program_task is not None and _nimbo_failure is None:
+    _nimbo_program_task.add_done_callback(_nimbo_program_ended)
+else:
+    _nimbo_forget_program()
+    nimbo_exit(0 if _nimbo_failure is None else 100)
 `;
 
 export interface BootstrapValues {

@@ -11,6 +11,7 @@ import _kiln_bridge_native as _native
 
 _port_handlers = {}
 _session_restart_handlers = []
+_blocking = [True]
 
 
 def _as_port(port):
@@ -53,6 +54,13 @@ def add_session_restart_handler(handler):
     if not callable(handler):
         raise TypeError("session restart handler must be callable")
     _session_restart_handlers.append(handler)
+
+
+def can_block():
+    """Whether the program's main thread may block. True where the runtime enters the program
+    with WebAssembly stack switching; without it, asyncio.run() cannot wait for its coroutine
+    and the program's loop runs as a task of the interpreter's own event loop instead."""
+    return _blocking[0]
 
 
 def _deliver(port, js_data):
@@ -121,8 +129,9 @@ exec(compile(_KILN_BRIDGE_SOURCE, "<kiln_bridge>", "exec"), kiln_bridge.__dict__
 sys.modules["kiln_bridge"] = kiln_bridge
 
 
-def _prepare_run(paths, names, values):
+def _prepare_run(paths, names, values, blocking):
     import os
+    kiln_bridge._blocking[0] = bool(blocking)
     for name, value in zip(list(names), list(values)):
         os.environ[name] = value
     for path in reversed(list(paths)):
@@ -132,9 +141,12 @@ def _prepare_run(paths, names, values):
 
 
 def _run_bootstrap(source):
+    """Runs the bootstrap; gives the task the program goes on in when it cannot block, else None."""
     code = compile(source, "<bootstrap>", "exec")
+    namespace = {"__name__": "__nimbo_bootstrap__", "__builtins__": __builtins__}
     try:
-        exec(code, {"__name__": "__nimbo_bootstrap__", "__builtins__": __builtins__})
+        exec(code, namespace)
     except SystemExit:
         pass  # the program's end was already reported over the exit bridge
+    return namespace.get("_nimbo_program_task")
 `;

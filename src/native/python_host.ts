@@ -1,6 +1,6 @@
 // UI-thread side of the Python worker: starts it at once (its file system is the app's disk),
 // answers port-handler queries synchronously and relays messages in both directions.
-import type { BootReport, FileOp, FromWorker, ToWorker } from "./worker_protocol.ts";
+import type { BootReport, FileOp, FromWorker, ProgramRuntime, ToWorker } from "./worker_protocol.ts";
 
 export type LogStream = "stdout" | "stderr";
 
@@ -15,6 +15,8 @@ export interface PythonHostOptions {
   onLog?: (stream: LogStream, line: string) => void;
   /** Browser: boot from a memory snapshot of an earlier start (default true). */
   memorySnapshots?: boolean;
+  /** How the program runs; by default blocking where stack switching exists, as a task elsewhere. */
+  runtime?: ProgramRuntime;
 }
 
 export type PortSink = (port: number, message: unknown) => boolean;
@@ -72,6 +74,8 @@ export class PythonHost {
   private readonly pending = new Map<number, Pending>();
   /** How the interpreter came up, once it has. */
   bootReport: BootReport | undefined;
+  /** How the program runs, once the interpreter is up. */
+  runtime: ProgramRuntime | undefined;
   private readonly handlerPorts = new Set<number>();
   private readonly handlerWaiters = new Map<number, Array<() => void>>();
   private readonly endedListeners = new Set<(error?: string) => void>();
@@ -212,6 +216,7 @@ export class PythonHost {
         nodeMounts: this.options.nodeMounts,
         persistentDirs: this.options.persistentDirs,
         memorySnapshots: this.options.memorySnapshots,
+        runtime: this.options.runtime,
       });
       for (const queued of this.outbox.splice(0)) worker.postMessage(queued.message, queued.transfer);
     } catch (error) {
@@ -284,6 +289,11 @@ export class PythonHost {
         return;
       }
       case "ready":
+        this.runtime = message.runtime;
+        if (message.runtime === "task")
+          console.info(
+            "Python runs the program as a task of its event loop: asyncio.run() returns at once and the program cannot block.",
+          );
         this.settleReady.resolve();
         return;
       case "boot":

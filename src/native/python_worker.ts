@@ -4,11 +4,12 @@ import { loadPyodide, type PyodideAPI, version as pyodideVersion } from "pyodide
 import { KILN_BRIDGE_MODULE_SOURCE, WORKER_SETUP_SOURCE } from "./kiln_bridge_module.ts";
 import { indexedDbSnapshots, type SnapshotStore } from "./memory_snapshot.ts";
 import {
+  chooseRuntime,
   type FileOp,
   type FileStat,
   type FromWorker,
   hasStackSwitching,
-  JSPI_MISSING_MESSAGE,
+  type ProgramRuntime,
   type ToWorker,
   type WorkerInit,
 } from "./worker_protocol.ts";
@@ -66,6 +67,7 @@ class PythonWorker {
   private persistentDirs: string[] = [];
   private syncing: Promise<void> = Promise.resolve();
   private started = false;
+  private runtime: ProgramRuntime = "blocking";
   private readonly backlog: ToWorker[] = [];
 
   constructor(io: Endpoint) {
@@ -104,7 +106,7 @@ class PythonWorker {
 
   private async start(init: WorkerInit): Promise<void> {
     try {
-      if (!hasStackSwitching()) throw new Error(JSPI_MISSING_MESSAGE);
+      this.runtime = chooseRuntime(init.runtime, hasStackSwitching());
       const pyodide = await this.loadInterpreter(init);
       await this.mount(pyodide, init);
       const io = this.io;
@@ -139,7 +141,7 @@ class PythonWorker {
       this.runBootstrap = globals.get("_run_bootstrap");
       globals.destroy();
       this.pyodide = pyodide;
-      this.io.post({ kind: "ready" });
+      this.io.post({ kind: "ready", runtime: this.runtime });
       for (const queued of this.backlog.splice(0)) this.handle(queued);
     } catch (error) {
       this.io.post({ kind: "failed", message: errorText(error) });
@@ -314,15 +316,14 @@ class PythonWorker {
       return;
     }
     try {
-      this.prepareRun(message.modulePaths, message.names, message.values);
+      this.prepareRun(message.modulePaths, message.names, message.values, this.runtime === "blocking");
     } catch (error) {
       this.io.post({ kind: "reply", id: message.id, ok: false, message: errorText(error), code: "3" });
       return;
     }
     this.started = true;
-    // The promising call path lets asyncio.run() block by suspending the wasm stack, so this
-    // worker's event loop keeps delivering port messages while the program runs.
-    const running: Promise<unknown> = this.runBootstrap.callPromising(message.script);
+    const running =
+      this.runtime === "blocking" ? this.runBlocking(message.script) : this.runAsTask(message.script);
     this.io.post({ kind: "reply", id: message.id, ok: true, value: 0 });
     running.then(
       () => this.io.post({ kind: "ended" }),
@@ -332,6 +333,27 @@ class PythonWorker {
         this.io.post({ kind: "ended", error: text });
       },
     );
+  }
+
+  private runBlocking(script: string): Promise<unknown> {
+    // The promising call path lets asyncio.run() block by suspending the wasm stack, so this
+    // worker's event loop keeps delivering port messages while the program runs.
+    return this.runBootstrap.callPromising(script);
+  }
+
+  /**
+   * Without stack switching the bootstrap returns once the program's module body has run; what
+   * the program gave asyncio.run() goes on as a task of the interpreter's event loop, and the
+   * bootstrap hands that task back so that the program's end is still heard here.
+   */
+  private async runAsTask(script: string): Promise<void> {
+    const continuing: PyCallable = this.runBootstrap(script);
+    if (continuing === undefined || continuing === null) return;
+    try {
+      await continuing;
+    } finally {
+      continuing.destroy?.();
+    }
   }
 }
 

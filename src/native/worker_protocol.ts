@@ -13,7 +13,16 @@ export interface WorkerInit {
   memorySnapshots?: boolean;
   /** What identifies this runtime build for its snapshot (default: the worker's own address). */
   runtimeBuild?: string;
+  /** How the program runs; unset: blocking where stack switching exists, as a task elsewhere. */
+  runtime?: ProgramRuntime;
 }
+
+/**
+ * "blocking": the program's asyncio.run() blocks for the app's life (needs stack switching);
+ * "task": its coroutine runs as a task on the interpreter's own event loop and asyncio.run()
+ * returns at once.
+ */
+export type ProgramRuntime = "blocking" | "task";
 
 /** How the interpreter came up: from a snapshot, started anew, or after a snapshot failed. */
 export interface BootReport {
@@ -46,7 +55,7 @@ export type ToWorker =
   | { kind: "session"; names: string[]; ports: number[] };
 
 export type FromWorker =
-  | { kind: "ready" }
+  | { kind: "ready"; runtime: ProgramRuntime }
   | BootReport
   | { kind: "failed"; message: string }
   | { kind: "reply"; id: number; ok: true; value?: unknown }
@@ -67,6 +76,12 @@ export const JSPI_MISSING_MESSAGE =
   "This JavaScript runtime lacks WebAssembly stack switching (JSPI: WebAssembly.Suspending and " +
   "WebAssembly.promising), which the embedded Python runtime needs to keep serving the app while " +
   "the program runs. Use a current Chromium-based browser or Node 24 or later.";
+
+/** The runtime the worker uses: the asked one, or blocking only where stack switching exists. */
+export function chooseRuntime(asked: ProgramRuntime | undefined, stackSwitching: boolean): ProgramRuntime {
+  if (asked === "blocking" && !stackSwitching) throw new Error(JSPI_MISSING_MESSAGE);
+  return asked ?? (stackSwitching ? "blocking" : "task");
+}
 
 export function hasStackSwitching(): boolean {
   const wasm = WebAssembly as unknown as Record<string, unknown>;

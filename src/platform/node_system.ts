@@ -10,6 +10,7 @@ import {
   type LogStream,
   PythonHost,
 } from "../native/python_host.ts";
+import type { ProgramRuntime } from "../native/worker_protocol.ts";
 import { NodeFileSystem } from "./node_file_system.ts";
 import type { SystemPlatform } from "./system.ts";
 
@@ -37,6 +38,8 @@ export interface NodeSystemOptions {
   onLog?: (stream: LogStream, line: string) => void;
   /** Instead of ending the process (tests). */
   exit?: (status: number) => void;
+  /** How the program runs (tests force the task path); by feature detection when unset. */
+  runtime?: ProgramRuntime;
 }
 
 export class NodeSystemPlatform implements SystemPlatform {
@@ -53,6 +56,7 @@ export class NodeSystemPlatform implements SystemPlatform {
     const hostOptions = {
       nodeMounts: [this.directories.support, this.directories.cache, this.directories.temp],
       onLog: options.onLog,
+      runtime: options.runtime,
     };
     if (options.ownHost) {
       this.pythonHost = new PythonHost(hostOptions);

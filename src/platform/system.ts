@@ -2,6 +2,7 @@
 // disk and `process` on Node; in the browser the Python worker's file system (support directory
 // persisted in IndexedDB), an environment of our own and an exit that shows a final screen.
 import { configureDefaultPythonHost, defaultPythonHost, type PythonHost } from "../native/python_host.ts";
+import type { ProgramRuntime } from "../native/worker_protocol.ts";
 import { showExitScreen } from "./exit_screen.ts";
 import type { AsyncFileSystem } from "./file_system.ts";
 import { WorkerFileSystem } from "./worker_file_system.ts";
@@ -39,6 +40,14 @@ export interface WebSystemOptions {
   /** Where Pyodide's files are served; the bundle's own copy by default. */
   pyodideIndexURL?: string;
   environment?: Array<[string, string]>;
+  /** How the program runs; the page address's "runtime" parameter, else feature detection. */
+  runtime?: ProgramRuntime;
+}
+
+/** "?runtime=task" (or "blocking") in the page address forces how the program runs. */
+export function runtimeFromAddress(search: string): ProgramRuntime | undefined {
+  const asked = new URLSearchParams(search).get("runtime");
+  return asked === "task" || asked === "blocking" ? asked : undefined;
 }
 
 function defaultPyodideIndexURL(): string {
@@ -56,6 +65,7 @@ export class WebSystemPlatform implements SystemPlatform {
     configureDefaultPythonHost({
       indexURL: options.pyodideIndexURL ?? defaultPyodideIndexURL(),
       persistentDirs: [WEB_DIRECTORIES.support],
+      runtime: options.runtime ?? runtimeFromAddress(globalThis.location?.search ?? ""),
     });
     this.pythonHost = host ?? defaultPythonHost();
     this.files = new WorkerFileSystem(this.pythonHost);

@@ -6,6 +6,22 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playw
 
 export const ARTIFACTS = resolve("test-artifacts");
 
+/**
+ * How the suite runs the app's program: NIMBO_TEST_RUNTIME=task opens every page with
+ * "?runtime=task", so that the program runs as a task of Python's event loop, as it does in a
+ * browser without WebAssembly stack switching.
+ */
+export const TEST_RUNTIME: "task" | undefined =
+  process.env.NIMBO_TEST_RUNTIME === "task" ? "task" : undefined;
+
+/** The address with the client's runtime parameter, when one is asked for. */
+export function withRuntime(url: string, runtime: "task" | "blocking" | undefined = TEST_RUNTIME): string {
+  if (!runtime || !/^https?:/.test(url)) return url;
+  const address = new URL(url);
+  address.searchParams.set("runtime", runtime);
+  return address.href;
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -32,6 +48,12 @@ export async function openPage(
   const owned = context === undefined;
   const ctx = context ?? (await openContext(browser, options));
   const page = await ctx.newPage();
+  if (TEST_RUNTIME) {
+    const goto = page.goto.bind(page);
+    // A test that asks for a runtime of its own keeps it.
+    page.goto = ((url, options) =>
+      goto(/[?&]runtime=/.test(url) ? url : withRuntime(url), options)) as Page["goto"];
+  }
   const lines: string[] = [];
   const requests: string[] = [];
   page.on("console", (message) => lines.push(`${message.type()}: ${message.text()}`));

@@ -67,6 +67,17 @@ const key = (key: string, extra: Record<string, boolean> = {}) => ({
 });
 
 describe("the browser route platform", () => {
+  it.each([
+    ["/second?runtime=task", "/second"],
+    ["/?runtime=task", "/"],
+    ["/items?x=1&runtime=task#h", "/items?x=1#h"],
+    ["/items?runtimes=2", "/items?runtimes=2"],
+  ])("leaves the client's own runtime parameter out of the route: %s is %s", (address, route) => {
+    const platform = createBrowserRoutePlatform(new FakeWindow(address), { escapeIsBack: false });
+    expect(platform.defaultRouteName()).toBe(route);
+    expect(platform.currentRoute()).toBe(route);
+  });
+
   it("maps routes under the base path and tells back from forward", () => {
     const win = new FakeWindow("/app/items?x=1#h");
     const platform = createBrowserRoutePlatform(win, { basePath: "/app", escapeIsBack: true });

@@ -97,6 +97,17 @@ function normalizeBase(basePath: string): string {
   return base;
 }
 
+/** Query parameters that choose how the client itself runs ("?runtime=task"): not the app's route. */
+const CLIENT_PARAMETERS = ["runtime"];
+
+function routeSearch(search: string): string {
+  if (!CLIENT_PARAMETERS.some((name) => search.includes(name))) return search;
+  const params = new URLSearchParams(search);
+  for (const name of CLIENT_PARAMETERS) params.delete(name);
+  const rest = params.toString();
+  return rest === "" ? "" : `?${rest}`;
+}
+
 export function createBrowserRoutePlatform(
   win: WindowLike,
   options: BrowserRoutePlatformOptions = {},
@@ -114,7 +125,7 @@ export function createBrowserRoutePlatform(
     let path = location.pathname;
     if (path.startsWith(base)) path = "/" + path.slice(base.length);
     else if (path + "/" === base) path = "/";
-    return path + location.search + location.hash;
+    return path + routeSearch(location.search) + location.hash;
   };
 
   const toUrl = (route: string): string => {
