@@ -61,6 +61,47 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The command line of `npm start` and `npm run dev`: help, at most one app folder, and a port
+ * that is free (checked before any slow work). */
+export async function appCommand(usage: string, command: string): Promise<AppArgument & { port: number }> {
+  const args = process.argv.slice(2);
+  if (args.includes("-h") || args.includes("--help")) {
+    console.log(usage);
+    process.exit(0);
+  }
+  if (args.length > 1) fail(`Give at most one app folder.\n\n${usage}`);
+  const app = appArgument(args[0], usage);
+  const port = portSetting();
+  if (!(await portIsFree(port))) fail(portTakenMessage(port, command));
+  return { ...app, port };
+}
+
+/** Serves a built client folder on 127.0.0.1 (vite's preview server); returns the server and the
+ * address to open, or fails with what to do when the port is taken. */
+export async function serveClient(options: {
+  outDir: string;
+  port: number;
+  command: string;
+  proxy?: Record<string, { target: string; ws: boolean }>;
+  onFailure?: () => Promise<void>;
+}) {
+  const { preview } = await import("vite");
+  try {
+    const server = await preview({
+      root,
+      logLevel: "warn",
+      build: { outDir: options.outDir },
+      preview: { port: options.port, strictPort: true, host: "127.0.0.1", proxy: options.proxy },
+    });
+    return { server, address: server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${options.port}/` };
+  } catch (error) {
+    await options.onFailure?.();
+    if ((error as NodeJS.ErrnoException).code === "EADDRINUSE" || /in use/i.test(String(error)))
+      fail(portTakenMessage(options.port, options.command));
+    fail(`Could not serve the page: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 export function portTakenMessage(port: number, command: string): string {
   return (
     `Port ${port} is taken, perhaps by another ${command}. Stop that server, or choose another port: ` +

@@ -5,10 +5,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { type FSWatcher, watch } from "node:fs";
 import { delimiter, join, relative } from "node:path";
-import { appArgument, fail, freePort, portIsFree, portSetting, portTakenMessage, root } from "./app_cli.ts";
+import { appCommand, fail, freePort, root, serveClient } from "./app_cli.ts";
 import { appOutput, buildClient } from "./app_output.ts";
 import { writeGeneratedConfig } from "./pack.ts";
-import { PackError } from "./pack_support.ts";
+import { PackError, SKIPPED_NAMES } from "./pack_support.ts";
 
 const USAGE = `Usage: npm run dev [-- APP_DIR]
 
@@ -17,19 +17,16 @@ NIMBO_PYTHON) and serves its page on http://127.0.0.1:5173/ (PORT=8080 picks ano
 any free one). A change to any file of the folder restarts the program, and the open page shows
 the new version without a reload.`;
 
-// Changes in these do not change the program.
-const IGNORED =
-  /(^|[\\/])(__pycache__|\.git|\.venv|venv|node_modules|\.mypy_cache|\.pytest_cache)([\\/]|$)|\.py[co]$|~$|\.sw[px]$/;
-
-const args = process.argv.slice(2);
-if (args.includes("-h") || args.includes("--help")) {
-  console.log(USAGE);
-  process.exit(0);
+// Changes in what packing leaves out (caches, virtual environments, compiled files, hidden and
+// editor backup files) do not change the program.
+function ignored(file: string): boolean {
+  return (
+    file.split(/[\\/]/).some((part) => part.startsWith(".") || SKIPPED_NAMES.has(part)) ||
+    /\.py[co]$|~$/.test(file)
+  );
 }
-if (args.length > 1) fail(`Give at most one app folder.\n\n${USAGE}`);
-const { appDir, shown } = appArgument(args[0], USAGE);
-const port = portSetting();
-if (!(await portIsFree(port))) fail(portTakenMessage(port, "npm run dev"));
+
+const { appDir, shown, port } = await appCommand(USAGE, "npm run dev");
 
 const output = appOutput(root, appDir);
 console.log(`Building the client into ${relative(root, output.devClientDir)}…`);
@@ -138,7 +135,7 @@ let watcher: FSWatcher;
 try {
   watcher = watch(appDir, { recursive: true }, (_event, name) => {
     const file = name ? String(name) : "";
-    if (file && IGNORED.test(file)) return;
+    if (file && ignored(file)) return;
     clearTimeout(debounce);
     // Editors save in several steps (a temporary file, a rename): one restart for all of them.
     debounce = setTimeout(() => void restart(file || "A file"), 40);
@@ -149,28 +146,14 @@ try {
 
 startProgram();
 
-const { preview } = await import("vite");
-let server: Awaited<ReturnType<typeof preview>>;
-try {
-  server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir: output.devClientDir },
-    preview: {
-      port,
-      strictPort: true,
-      host: "127.0.0.1",
-      // The page's WebSocket goes to the program behind this server.
-      proxy: { "/ws": { target: `ws://127.0.0.1:${pythonPort}`, ws: true } },
-    },
-  });
-} catch (error) {
-  await stopProgram();
-  if ((error as NodeJS.ErrnoException).code === "EADDRINUSE" || /in use/i.test(String(error)))
-    fail(portTakenMessage(port, "npm run dev"));
-  fail(`Could not serve the page: ${error instanceof Error ? error.message : String(error)}`);
-}
-const address = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${port}/`;
+const { server, address } = await serveClient({
+  outDir: output.devClientDir,
+  port,
+  command: "npm run dev",
+  // The page's WebSocket goes to the program behind this server.
+  proxy: { "/ws": { target: `ws://127.0.0.1:${pythonPort}`, ws: true } },
+  onFailure: stopProgram,
+});
 console.log(`\nNimbo dev is running ${shown} at ${address}`);
 console.log("Open it in a browser; saved changes show there by themselves. Press Ctrl+C to stop.");
 

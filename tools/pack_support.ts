@@ -206,7 +206,7 @@ export function readPyProjectOf(appDir: string): PyProject {
   return existsSync(path) ? readPyProject(readFileSync(path, "utf8")) : {};
 }
 
-const SKIPPED_NAMES = new Set([
+export const SKIPPED_NAMES: ReadonlySet<string> = new Set([
   "__pycache__",
   "node_modules",
   ".git",

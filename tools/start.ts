@@ -3,7 +3,7 @@
 // fonts and icons all come from the installed npm packages. Each app builds into a folder of its
 // own under build/, so two apps can be served side by side.
 import { relative } from "node:path";
-import { appArgument, fail, portIsFree, portSetting, portTakenMessage, root } from "./app_cli.ts";
+import { appCommand, fail, root, serveClient } from "./app_cli.ts";
 import { appOutput, buildClient, writeAppIdentity } from "./app_output.ts";
 import { pack } from "./pack.ts";
 import { PackError, readPyProjectOf } from "./pack_support.ts";
@@ -14,15 +14,7 @@ Packs the Python app in APP_DIR (default examples/demo; its program starts in ma
 client with it into build/ and serves it on http://127.0.0.1:5173/ (PORT=8080 picks another port,
 PORT=0 any free one).`;
 
-const args = process.argv.slice(2);
-if (args.includes("-h") || args.includes("--help")) {
-  console.log(USAGE);
-  process.exit(0);
-}
-if (args.length > 1) fail(`Give at most one app folder.\n\n${USAGE}`);
-const { appDir, shown } = appArgument(args[0], USAGE);
-const port = portSetting();
-if (!(await portIsFree(port))) fail(portTakenMessage(port, "npm start"));
+const { appDir, shown, port } = await appCommand(USAGE, "npm start");
 
 const output = appOutput(root, appDir);
 console.log(`Packing ${shown}…`);
@@ -53,21 +45,7 @@ try {
   fail(`The client did not build: ${error instanceof Error ? error.message : String(error)}`);
 }
 
-const { preview } = await import("vite");
-let server: Awaited<ReturnType<typeof preview>>;
-try {
-  server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir: output.clientDir },
-    preview: { port, strictPort: true, host: "127.0.0.1" },
-  });
-} catch (error) {
-  if ((error as NodeJS.ErrnoException).code === "EADDRINUSE" || /in use/i.test(String(error)))
-    fail(portTakenMessage(port, "npm start"));
-  fail(`Could not serve the client: ${error instanceof Error ? error.message : String(error)}`);
-}
-const address = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${port}/`;
+const { server, address } = await serveClient({ outDir: output.clientDir, port, command: "npm start" });
 console.log(`\nNimbo is running ${shown} at ${address}`);
 console.log("Open it in a browser; press Ctrl+C to stop.");
 

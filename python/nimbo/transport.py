@@ -7,7 +7,7 @@ import asyncio
 import importlib
 import logging
 import os
-from typing import TYPE_CHECKING, Any, Callable, cast
+from typing import TYPE_CHECKING, Any, Awaitable, Callable, cast
 
 from .protocol import frame, read_length
 from .session import Session
@@ -61,12 +61,26 @@ async def serve_tcp(
             if once:
                 stop.set()
 
-    server = await asyncio.start_server(connection, host, port)
+    await _listen(connection, host, port, stop, on_listening)
+
+
+async def _listen(
+    handler: Callable[[asyncio.StreamReader, asyncio.StreamWriter], Awaitable[None]],
+    host: str,
+    port: int,
+    stop: asyncio.Event,
+    on_listening: Callable[[str, int], Any] | None,
+    before_closing: Callable[[], Awaitable[Any]] | None = None,
+) -> None:
+    """Serves ``handler`` on the address until ``stop`` is set; says where once listening."""
+    server = await asyncio.start_server(handler, host, port)
     async with server:
         bound = server.sockets[0].getsockname()
         if on_listening is not None:
             on_listening(bound[0], bound[1])
         await stop.wait()
+        if before_closing is not None:
+            await before_closing()
 
 
 async def serve_websocket(
@@ -105,14 +119,12 @@ async def serve_websocket(
     handler = serve_websocket_connections(
         session_on, max_message=MAX_PACKET, allowed_origins=allowed_origins, ping_interval=ping_interval
     )
-    server = await asyncio.start_server(handler, host, port)
-    async with server:
-        bound = server.sockets[0].getsockname()
-        if on_listening is not None:
-            on_listening(bound[0], bound[1])
-        await stop.wait()
-        # Say goodbye to every page, so that each reconnects at once instead of waiting for a time-out.
+    async def say_goodbye() -> None:
+        # Every page hears that the app went away, so that each reconnects at once instead of
+        # waiting for a time-out.
         await asyncio.gather(*(socket.close(1001, "the app is stopping") for socket in list(sockets)))
+
+    await _listen(handler, host, port, stop, on_listening, say_goodbye)
 
 
 async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Event | None = None) -> None:

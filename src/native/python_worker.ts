@@ -56,6 +56,14 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+// The worker's own address names the runtime build (its file name carries the build's hash).
+const SNAPSHOT_KEY = `${pyodideVersion} ${import.meta.url}`;
+// Read while the page still sends the init message, not after it.
+const earlySnapshot: Promise<Uint8Array | undefined> =
+  indexedDbSnapshots()
+    ?.read(SNAPSHOT_KEY)
+    .catch(() => undefined) ?? Promise.resolve(undefined);
+
 class PythonWorker {
   private readonly io: Endpoint;
   private pyodide: PyodideAPI | undefined;
@@ -160,9 +168,8 @@ class PythonWorker {
       stderr: (line: string) => this.io.post({ kind: "log", stream: "stderr", line }),
     };
     const store: SnapshotStore | null = init.memorySnapshots === false ? null : indexedDbSnapshots();
-    const key = `${pyodideVersion} ${init.runtimeBuild ?? import.meta.url}`;
     const started = performance.now();
-    const saved = store ? await store.read(key).catch(() => undefined) : undefined;
+    const saved = store ? await earlySnapshot : undefined;
     if (saved) {
       try {
         const restored = await loadPyodide({ ...options, _loadSnapshot: saved });
@@ -170,7 +177,7 @@ class PythonWorker {
         return restored;
       } catch (error) {
         this.io.post({ kind: "boot", from: "fallback", ms: 0, error: errorText(error) });
-        await store?.remove(key).catch(() => undefined);
+        await store?.remove(SNAPSHOT_KEY).catch(() => undefined);
       }
     }
     const fresh = await loadPyodide({ ...options, ...(store ? { _makeSnapshot: true } : {}) });
@@ -180,7 +187,7 @@ class PythonWorker {
         const snapshot = fresh.makeMemorySnapshot();
         // Written while the app boots; the next boot finds it.
         store
-          .write(key, snapshot)
+          .write(SNAPSHOT_KEY, snapshot)
           .catch((error: unknown) =>
             this.io.post({ kind: "boot", from: "unsaved", ms: 0, error: errorText(error) }),
           );

@@ -11,8 +11,6 @@ export interface WorkerInit {
   persistentDirs?: string[];
   /** Browser: start from (and keep) a memory snapshot of the started interpreter; default on. */
   memorySnapshots?: boolean;
-  /** What identifies this runtime build for its snapshot (default: the worker's own address). */
-  runtimeBuild?: string;
   /** How the program runs; unset: blocking where stack switching exists, as a task elsewhere. */
   runtime?: ProgramRuntime;
 }
