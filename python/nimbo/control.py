@@ -12,7 +12,6 @@ quietly ignores. ``Control("Type", ...)``, for any type by name, knows no names 
 
 from __future__ import annotations
 
-import difflib
 import inspect
 import itertools
 import typing
@@ -75,6 +74,8 @@ def _check_name(cls: type[Control], name: str, stacklevel: int) -> None:
     _warned.add((kind, name))
     handler = name.startswith("on_")
     pool = sorted(n for n in names if n.startswith("on_") == handler)
+    import difflib  # only for a misspelt name: it costs boot time on every start
+
     close = difflib.get_close_matches(name, pool, n=1)
     hint = f"; did you mean {close[0]!r}?" if close else ""
     what = "event handler" if handler else "property"

@@ -8,7 +8,7 @@ flags that let children expand or be positioned, the services and the page.
 
 from __future__ import annotations
 
-import uuid
+import os
 from typing import Any, Callable, cast
 
 from . import generated as _g
@@ -85,7 +85,7 @@ class ServiceRegistry(Control):
     LISTS = ("_services",)
 
     def __init__(self) -> None:
-        super().__init__(_internals={"uid": uuid.uuid4().hex})
+        super().__init__(_internals={"uid": os.urandom(16).hex()})
 
     @property
     def services(self) -> list[Control]:

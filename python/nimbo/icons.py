@@ -11,8 +11,9 @@ instead of failing the page.
 from __future__ import annotations
 
 import logging
+import os
 from functools import cache
-from importlib import resources
+from typing import Any
 
 __all__ = ["MATERIAL", "CUPERTINO", "icon_code", "lookup", "IconRef", "icon"]
 
@@ -41,12 +42,19 @@ def _numbering(text: str) -> dict[str, int]:
 
 @cache
 def _table(icon_set: int) -> dict[str, int] | None:
-    # Package resources: files beside this module in the repository, zip entries once packed.
+    # Files beside this module in the repository, zip entries once packed: the module's own
+    # loader reads both (importlib.resources would cost boot time to import).
+    path = os.path.join(os.path.dirname(__file__), "data", _FILES[icon_set])
+    loader: Any = getattr(__spec__, "loader", None)
     try:
-        text = resources.files(__package__ or "nimbo").joinpath("data", _FILES[icon_set]).read_text("utf-8")
+        if hasattr(loader, "get_data"):
+            data: bytes = loader.get_data(path)
+        else:
+            with open(path, "rb") as file:
+                data = file.read()
     except (FileNotFoundError, OSError):
         return None
-    return _numbering(text)
+    return _numbering(data.decode("utf-8"))
 
 
 def lookup(name: str) -> int:

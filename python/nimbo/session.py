@@ -8,10 +8,10 @@ import inspect
 import itertools
 import logging
 import math
+import os
 import reprlib
 import sys
 import traceback
-import uuid
 from collections.abc import Awaitable
 from typing import Any, Callable, ClassVar, cast
 
@@ -91,7 +91,7 @@ class Session:
             raise TypeError("page must be a map")
         if self.page is not None:
             self._reset()
-        self.id = uuid.uuid4().hex
+        self.id = os.urandom(16).hex()
         self.page = Page(self, cast(dict[str, Any], client_page))
         self._start(self._main, self.page, "main", crash_on_error=True)
 

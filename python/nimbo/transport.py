@@ -11,10 +11,10 @@ from typing import TYPE_CHECKING, Any, Awaitable, Callable, cast
 
 from .protocol import frame, read_length
 from .session import Session
-from .websocket import WebSocket, serve_websocket_connections
 
 if TYPE_CHECKING:
     from .controls import Page
+    from .websocket import WebSocket
 
 # The app's main: called with the page of each session, plain or async.
 Main = Callable[["Page"], Any]
@@ -98,6 +98,9 @@ async def serve_websocket(
     each binary message one packet. Returns when ``stop`` is set, or after the first connection
     ends when ``once`` is true. Pages may connect from this machine, from the host they asked for,
     or from ``allowed_origins`` (default: ``NIMBO_ALLOWED_ORIGINS``, comma-separated)."""
+    # Loaded here: the embedded runtime never serves WebSocket, and its imports cost boot time.
+    from .websocket import serve_websocket_connections
+
     stop = stop or asyncio.Event()
     sockets: set[WebSocket] = set()
 
