@@ -1,9 +1,9 @@
 // A change to one control costs the same however many siblings it has: one text's value, and one
 // text's color, changed by a patch in a column of 100 and of 10,000 texts, from the patch to the
-// DOM, the browser's own layout not counted (limit for the value: the 10,000 case at most 1.5x the
-// 100 case).
+// DOM, the browser's own layout not counted, on the production build (limit for each: the 10,000
+// case at most 1.5x the 100 case).
 import { launchChromium } from "../tests/support/chromium.ts";
-import { serveLayoutPages } from "../tests/support/layout_pages.ts";
+import { serveBuiltLayoutPages } from "../tests/support/layout_pages.ts";
 
 const ROUNDS = 41;
 
@@ -21,7 +21,7 @@ function column(count: number): Record<string, unknown> {
   return { _c: "Column", _i: 10, controls };
 }
 
-const server = await serveLayoutPages();
+const server = await serveBuiltLayoutPages();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
@@ -36,25 +36,30 @@ try {
     ] as const) {
       const times: number[] = [];
       for (let round = 0; round <= ROUNDS; round++) {
+        // Fifty patches a round, timed together: the page's timer counts in 0.1 ms steps.
+        const batch = Array.from({ length: 50 }, (_, i) => values(round * 50 + i));
         const time = await page.evaluate(
-          ([id, property, value]) => window.nimboLayout.patchProperty(id, property, value),
-          [1050, name, values(round)] as const,
+          ([id, property, list]) => window.nimboLayout.patchPropertyMany(id, property, list),
+          [1050, name, batch] as const,
         );
         if (round > 0) times.push(time); // the first round warms up
       }
       figures[`${name} ${count}`] = median(times);
     }
   }
-  const ratio = figures["value 10000"] / figures["value 100"];
-  console.log(
-    `one text's value, among 100: ${figures["value 100"].toFixed(3)} ms, among 10,000: ${figures["value 10000"].toFixed(3)} ms | ` +
-      `${ratio.toFixed(2)}x | limit 1.5x | ${ratio <= 1.5 ? "met" : "NOT MET"}`,
-  );
-  console.log(
-    `one text's color (a render), among 100: ${figures["color 100"].toFixed(3)} ms, among 10,000: ${figures["color 10000"].toFixed(3)} ms | ` +
-      `${(figures["color 10000"] / figures["color 100"]).toFixed(2)}x`,
-  );
-  if (ratio > 1.5) process.exitCode = 1;
+  let met = true;
+  for (const [name, what] of [
+    ["value", "one text's value"],
+    ["color", "one text's color"],
+  ] as const) {
+    const ratio = figures[`${name} 10000`] / figures[`${name} 100`];
+    met &&= ratio <= 1.5;
+    console.log(
+      `${what}, among 100: ${figures[`${name} 100`].toFixed(3)} ms, among 10,000: ${figures[`${name} 10000`].toFixed(3)} ms | ` +
+        `${ratio.toFixed(2)}x | limit 1.5x | ${ratio <= 1.5 ? "met" : "NOT MET"}`,
+    );
+  }
+  if (!met) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

@@ -136,6 +136,18 @@ const api = {
     layout();
     return spent;
   },
+  /** The same for several values one after another, timed together (the page's timer counts in
+   * 0.1 ms steps); the mean per patch. */
+  patchPropertyMany(id: number, name: string, values: unknown[]): number {
+    const control = backend?.controlById(id);
+    if (!control) throw new Error(`No control ${id} shown.`);
+    layout();
+    const start = performance.now();
+    for (const value of values) flushSync(() => control.applyPatch([[0], [0, 0, name, value]]));
+    const spent = performance.now() - start;
+    layout();
+    return spent / values.length;
+  },
   plainFirstRender(count: number): number {
     return time(() => {
       reset();

@@ -5,7 +5,7 @@ import "material-symbols/outlined.css";
 import "material-symbols/rounded.css";
 import "material-symbols/sharp.css";
 import "framework7-icons/css/framework7-icons.css";
-import type { CSSProperties } from "react";
+import type { CSSProperties, Ref } from "react";
 import { useOptionalBackend } from "../backend_scope.tsx";
 import { createIconDataFrom, type IconData } from "../nimbo_extension.ts";
 import { cupertinoIcons, type MaterialVariant, materialGlyph, materialIcons } from "../utils/icon_tables.ts";
@@ -105,52 +105,65 @@ function variationSettings(data: IconData, axes: IconAxes): string | undefined {
   return entries.length === 0 ? undefined : entries.map(([axis, v]) => `"${axis}" ${v}`).join(", ");
 }
 
-/** One icon font glyph, sized as a square and colored like text. */
-export function IconGlyph({
+/** What a glyph's element shows: its inline style and its one text (the ligature). */
+export function glyphPresentation({
   data,
   color,
   size = 24,
   style,
-  title,
   fill,
   grade,
   weight,
   opticalSize,
-}: IconGlyphProps) {
+}: Omit<IconGlyphProps, "title">): { style: CSSProperties; text: string } {
   const text = data.name ?? (data.codePoint !== undefined ? String.fromCodePoint(data.codePoint) : "");
   // The optical size follows the icon size unless it is given, as the fonts intend.
   const opsz =
     opticalSize ?? (data.fontFamily.startsWith("Material") ? Math.min(48, Math.max(20, size)) : undefined);
+  return {
+    text,
+    style: {
+      fontFamily: `"${data.fontFamily}"`,
+      fontWeight: "normal",
+      fontStyle: "normal",
+      fontSize: size,
+      width: size,
+      height: size,
+      lineHeight: 1,
+      letterSpacing: "normal",
+      textTransform: "none",
+      display: "inline-block",
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      direction: "ltr",
+      fontFeatureSettings: '"liga"',
+      fontVariationSettings: variationSettings(data, { fill, grade, weight, opticalSize: opsz }),
+      WebkitFontSmoothing: "antialiased",
+      userSelect: "none",
+      flexShrink: 0,
+      textAlign: "center",
+      verticalAlign: "middle",
+      color,
+      ...style,
+    },
+  };
+}
+
+/** One icon font glyph, sized as a square and colored like text. */
+export function IconGlyph({
+  title,
+  glyphRef,
+  ...props
+}: IconGlyphProps & { glyphRef?: Ref<HTMLSpanElement> }) {
+  const { style, text } = glyphPresentation(props);
   return (
     <span
+      ref={glyphRef}
       aria-hidden={title ? undefined : true}
       aria-label={title}
       role={title ? "img" : undefined}
-      data-icon={data.name}
-      style={{
-        fontFamily: `"${data.fontFamily}"`,
-        fontWeight: "normal",
-        fontStyle: "normal",
-        fontSize: size,
-        width: size,
-        height: size,
-        lineHeight: 1,
-        letterSpacing: "normal",
-        textTransform: "none",
-        display: "inline-block",
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        direction: "ltr",
-        fontFeatureSettings: '"liga"',
-        fontVariationSettings: variationSettings(data, { fill, grade, weight, opticalSize: opsz }),
-        WebkitFontSmoothing: "antialiased",
-        userSelect: "none",
-        flexShrink: 0,
-        textAlign: "center",
-        verticalAlign: "middle",
-        color,
-        ...style,
-      }}
+      data-icon={props.data.name}
+      style={style}
     >
       {text}
     </span>

@@ -1,13 +1,22 @@
 // "Icon": a glyph of the Material or the iOS-style icon set, addressed by its icon code, with the
 // variable-font axes fill, grade, weight and optical size.
+
+import { useRef } from "react";
 import { useBackend } from "../../backend_scope.tsx";
-import { type ControlComponentProps, createIconDataFrom } from "../../nimbo_extension.ts";
+import {
+  type ControlComponentProps,
+  createIconDataFrom,
+  type IconData,
+  type NimboExtension,
+} from "../../nimbo_extension.ts";
 import { BLEND_MODES, blendModeToCss } from "../../utils/enums.ts";
 import { debugLog } from "../../utils/log.ts";
 import { textShadowsToCss } from "../../utils/shadows.ts";
 import { ErrorControl } from "../../widgets/error_control.tsx";
-import { IconGlyph, lookupIcon } from "../../widgets/icon_view.tsx";
+import { glyphPresentation, IconGlyph, type IconGlyphProps, lookupIcon } from "../../widgets/icon_view.tsx";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
+import { type DirectStyle, useDirectStyle } from "../kit/direct_style.ts";
+import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 
 /** An icon code property: an integer (or a big integer within range), else none. */
@@ -16,17 +25,64 @@ export function readIconCode(value: unknown): number | undefined {
   return typeof code === "number" && Number.isSafeInteger(code) && code >= 0 ? code : undefined;
 }
 
+// Changes that only restyle or swap the glyph: written into its element without a render.
+const DIRECT_PROPERTIES = ["icon", "color", "size", "fill", "grade", "weight", "optical_size"] as const;
+
+interface GlyphInput {
+  data: IconData | null;
+  code: number | undefined;
+  size: number;
+  glyph: Omit<IconGlyphProps, "title">;
+}
+
+function glyphInput(props: PropertyReader, extensions: readonly NimboExtension[]): GlyphInput {
+  const code = props.read("icon", readIconCode, undefined);
+  const declared = props.number("size", 24);
+  const size = Number.isFinite(declared) ? declared : 24;
+  const data = code === undefined ? null : createIconDataFrom(extensions, code);
+  const blendMode = props.enum("blend_mode", BLEND_MODES);
+  const shadows = props.shadows("shadows");
+  return {
+    data,
+    code,
+    size,
+    glyph: {
+      data: data ?? { fontFamily: "", name: "" },
+      size,
+      color: props.color("color"),
+      fill: props.number("fill"),
+      grade: props.number("grade"),
+      weight: props.number("weight"),
+      opticalSize: props.number("optical_size"),
+      style: {
+        textShadow: shadows && shadows.length > 0 ? textShadowsToCss(shadows) : undefined,
+        mixBlendMode: blendMode ? (blendModeToCss(blendMode) as never) : undefined,
+        display: "block",
+      },
+    },
+  };
+}
+
+function directGlyph(input: GlyphInput): DirectStyle | null {
+  if (!input.data) return null;
+  const { style, text } = glyphPresentation(input.glyph);
+  return { style, text, attributes: { "data-icon": input.data.name ?? "" } };
+}
+
 export function IconControl({ control }: ControlComponentProps) {
   debugLog(`Icon build: ${control.id}`);
   const backend = useBackend();
   const props = useProps(control);
-  const code = props.read("icon", readIconCode, undefined);
-  const declared = props.number("size", 24);
-  const size = Number.isFinite(declared) ? declared : 24;
+  const input = glyphInput(props, backend.extensions);
+  const glyphRef = useRef<HTMLSpanElement>(null);
+  const direct = directGlyph(input);
+  useDirectStyle(control, direct ? glyphRef : null, direct ?? { style: {} }, {
+    names: DIRECT_PROPERTIES,
+    compute: () => directGlyph(glyphInput(readerFor(control, props.theme), backend.extensions)),
+  });
+  const { code, size, data } = input;
   const empty = <span style={{ display: "inline-block", width: size, height: size, flexShrink: 0 }} />;
   if (code === undefined) return <LayoutControl control={control}>{empty}</LayoutControl>;
-
-  const data = createIconDataFrom(backend.extensions, code);
   if (!data) {
     const found = lookupIcon(code);
     const body =
@@ -37,25 +93,8 @@ export function IconControl({ control }: ControlComponentProps) {
       );
     return <LayoutControl control={control}>{body}</LayoutControl>;
   }
-  const color = props.color("color");
-  const blendMode = props.enum("blend_mode", BLEND_MODES);
-  const shadows = props.shadows("shadows");
   const glyph = (
-    <IconGlyph
-      data={data}
-      size={size}
-      color={color}
-      title={props.string("semantics_label")}
-      fill={props.number("fill")}
-      grade={props.number("grade")}
-      weight={props.number("weight")}
-      opticalSize={props.number("optical_size")}
-      style={{
-        textShadow: shadows && shadows.length > 0 ? textShadowsToCss(shadows) : undefined,
-        mixBlendMode: blendMode ? (blendModeToCss(blendMode) as never) : undefined,
-        display: "block",
-      }}
-    />
+    <IconGlyph {...input.glyph} data={data} title={props.string("semantics_label")} glyphRef={glyphRef} />
   );
   return <LayoutControl control={control}>{glyph}</LayoutControl>;
 }

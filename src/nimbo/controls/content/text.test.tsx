@@ -103,16 +103,44 @@ describe("text styles", () => {
     // Back to the value React last rendered, then a render for another property: React sees no
     // change of text, and the node must still show the value.
     patch([0, 0, "value", "C"], [0, 0, "value", "A"]);
-    patch([0, 0, "color", "blue"]);
-    expect([textElement().textContent, textElement().style.color, renders > 0]).toEqual([
+    patch([0, 0, "italic", true]);
+    expect([textElement().textContent, textElement().style.fontStyle, renders > 0]).toEqual([
       "A",
-      "rgb(33, 150, 243)",
+      "italic",
       true,
     ]);
     patch([0, 0, "value", ""]); // no text node to write: rendered as usual
     expect(textElement().textContent).toBe("");
     patch([0, 0, "value", "D"]);
     expect(textElement().textContent).toBe("D");
+    stop();
+  });
+
+  test("a new color or background is written into the box without a render, and renders agree", () => {
+    text({ value: "A", color: "red", size: 20 });
+    const el = textElement();
+    let renders = 0;
+    const stop = harness!.root.subscribe(() => renders++);
+    const patch = (...ops: unknown[]) => act(() => harness?.root.applyPatch([[0], ...ops]));
+    patch([0, 0, "color", "blue"], [0, 0, "bgcolor", "#00ff00"]);
+    expect([el.style.color, el.style.backgroundColor, el.style.fontSize, renders]).toEqual([
+      "rgb(33, 150, 243)",
+      "rgb(0, 255, 0)",
+      "20px",
+      0,
+    ]);
+    // Back to the color React rendered last, then a render: React sees no change of color and
+    // writes none, so the box must already show it.
+    patch([0, 0, "color", "red"]);
+    patch([0, 0, "size", 30]);
+    expect([textElement().style.color, textElement().style.fontSize, renders > 0]).toEqual([
+      "rgb(244, 67, 54)",
+      "30px",
+      true,
+    ]);
+    // A removed color leaves the box to inherit one.
+    patch([0, 0, "color", null]);
+    expect(textElement().style.color).toBe("");
     stop();
   });
 

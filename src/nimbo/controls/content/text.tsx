@@ -18,6 +18,7 @@ import {
 import type { NimboTheme } from "../../utils/theme.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { renderSpans, sendSpanEvent } from "../../widgets/text_spans.tsx";
+import { useDirectStyle } from "../kit/direct_style.ts";
 import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 import { THEME_STYLE_NAMES } from "./declarations.ts";
@@ -82,6 +83,10 @@ const STYLE_PROPERTIES = [
   "no_wrap",
 ] as const;
 
+// Colors change no layout: a patch of one of them is written into the text's box directly.
+const DIRECT_STYLE_PROPERTIES = ["color", "bgcolor"] as const;
+const DIRECT_STYLE_KEYS: ReadonlySet<string> = new Set(["color", "backgroundColor"]);
+
 function styleInput(control: Control, name: string): unknown {
   const value = control.properties[name];
   if (value === null || typeof value !== "object") return value;
@@ -136,6 +141,16 @@ export function TextControl({ control }: ControlComponentProps) {
   const plain = spans.length === 0 && label === undefined && !selectable;
   const box = useRef<HTMLDivElement>(null);
   usePlainValueWriter(control, plain ? box : null, value);
+  useDirectStyle(
+    control,
+    plain ? box : null,
+    { style: boxStyle },
+    {
+      names: DIRECT_STYLE_PROPERTIES,
+      compute: () => ({ style: textCss(readerFor(control, theme)) }),
+      keys: DIRECT_STYLE_KEYS,
+    },
+  );
   const body = selectable ? (
     <SelectableText props={props} value={value} style={css}>
       {content}
