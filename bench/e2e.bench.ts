@@ -73,16 +73,21 @@ async function clickRoundTrips(page: Page, button: string, selector: string, cli
   return times;
 }
 
+/** Synthetic clicks: the whole trip of each, and the UI thread's share of it. */
 async function syntheticClicks(page: Page, button: string, selector: string, clicks: number, from: number) {
-  const times: number[] = [];
+  const whole: number[] = [];
+  const uiThread: number[] = [];
   for (let i = 1; i <= clicks + 10; i++) {
-    const took = await page.evaluate(
-      ([b, s, e]) => (window as any).__syntheticClick(b, s, e) as Promise<number>,
+    const [took, ui] = await page.evaluate(
+      ([b, s, e]) => (window as any).__syntheticClick(b, s, e) as Promise<[number, number]>,
       [button, selector, `Clicks ${from + i}`],
     );
-    if (i > 10) times.push(took);
+    if (i > 10) {
+      whole.push(took);
+      uiThread.push(ui);
+    }
   }
-  return times;
+  return { whole, uiThread };
 }
 
 // ------------------------------------------------------------------ boot
@@ -300,14 +305,25 @@ try {
       ["median", 0.5],
       ["p95", 0.95],
     ] as const) {
-      const value = quantile(oursSynthetic, q);
-      const limit = quantile(floorSynthetic, q);
+      const value = quantile(oursSynthetic.whole, q);
+      const limit = quantile(floorSynthetic.whole, q);
       report(
         `synthetic click to DOM, the client's own share, ${name} (${CLICKS} clicks)`,
         ms(value),
         `bare worker echo ${ms(limit)}`,
         `${(value / limit).toFixed(1)}x`,
         "<= 2x",
+      );
+      // Where the time goes: the UI thread's part (event to the worker, answer to the DOM), and
+      // the rest, the worker's and the program's own handler in Python.
+      const ui = quantile(oursSynthetic.uiThread, q);
+      const echoUi = quantile(floorSynthetic.uiThread, q);
+      report(
+        `synthetic click, UI thread's part, ${name}`,
+        ms(ui),
+        `bare worker echo ${ms(echoUi)}; worker and Python ${ms(value - ui)}, the echo's worker ${ms(limit - echoUi)}`,
+        "-",
+        "-",
       );
     }
     for (const [name, q] of [

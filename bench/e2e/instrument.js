@@ -5,12 +5,23 @@
   const bench = { lastBigPost: null, bootScreenPaintAt: null, pageContentPaintAt: null, overlayGoneAt: null };
   window.__bench = bench;
 
+  // A synthetic click's trip through the worker: when the page first posts to a worker after the
+  // click, and when the first answer comes back (the time between is the worker's and Python's).
+  const trip = { armed: false, sentAt: Number.NaN, answeredAt: Number.NaN };
+  const nativePost = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) {
+    if (trip.armed && Number.isNaN(trip.sentAt)) trip.sentAt = performance.now();
+    return nativePost.apply(this, args);
+  };
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     constructor(url, options) {
       super(url, options);
       this.addEventListener("message", (event) => {
         const data = event.data;
+        const answer = typeof data === "number" || data?.kind === "post";
+        if (trip.armed && answer && !Number.isNaN(trip.sentAt) && Number.isNaN(trip.answeredAt))
+          trip.answeredAt = performance.now();
         if (data && data.kind === "post" && data.data && data.data.byteLength > 8000)
           bench.lastBigPost = { at: performance.now(), size: data.data.byteLength };
       });
@@ -55,6 +66,8 @@
   // A synthetic click: from the click event dispatched on the button named `button` to the DOM
   // showing `expected` in an element of `selector`. No input pipeline, no pointer events: what
   // remains is the page's own share (handler, the trip to the worker and back, the DOM update).
+  // Gives [whole, UI thread]: the UI thread's share leaves out the time between the event's post
+  // to the worker and the first answer (the worker's, and the program's handler in Python).
   window.__syntheticClick = (button, selector, expected) =>
     new Promise((resolve, reject) => {
       const target = [...document.querySelectorAll("button")].find((b) => b.textContent.trim() === button);
@@ -64,12 +77,15 @@
         for (const element of document.querySelectorAll(selector)) {
           if (element.textContent === expected) {
             watcher.disconnect();
-            resolve(performance.now() - start);
+            const whole = performance.now() - start;
+            trip.armed = false;
+            resolve([whole, whole - (trip.answeredAt - trip.sentAt)]);
             return;
           }
         }
       });
       watcher.observe(document, { childList: true, subtree: true, characterData: true });
+      Object.assign(trip, { armed: true, sentAt: Number.NaN, answeredAt: Number.NaN });
       start = performance.now();
       target.click();
     });

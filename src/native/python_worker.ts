@@ -58,6 +58,9 @@ function errorText(error: unknown): string {
 
 // The worker's own address names the runtime build (its file name carries the build's hash).
 const SNAPSHOT_KEY = `${pyodideVersion} ${import.meta.url}`;
+// A fresh start's snapshot is stored at the latest this long after it, if the program has sent
+// nothing by then.
+const SNAPSHOT_WRITE_LATEST_MS = 10_000;
 // Read while the page still sends the init message, not after it.
 const earlySnapshot: Promise<Uint8Array | undefined> =
   indexedDbSnapshots()
@@ -77,6 +80,8 @@ class PythonWorker {
   private started = false;
   private runtime: ProgramRuntime = "blocking";
   private readonly backlog: ToWorker[] = [];
+  /** Work that waits for the program's first packet out. */
+  private afterFirstSend: (() => void) | null = null;
 
   constructor(io: Endpoint) {
     this.io = io;
@@ -118,6 +123,7 @@ class PythonWorker {
       const pyodide = await this.loadInterpreter(init);
       await this.mount(pyodide, init);
       const io = this.io;
+      const worker = this;
       pyodide.registerJsModule("_kiln_bridge_native", {
         send_bytes(port: number, data: PyCallable): boolean {
           // Out of Python: one copy from the wasm heap into a fresh buffer that is transferred.
@@ -132,6 +138,7 @@ class PythonWorker {
           io.post({ kind: "post", port: Number(port), data: copy.buffer as ArrayBuffer }, [
             copy.buffer as ArrayBuffer,
           ]);
+          worker.afterFirstSend?.();
           return true;
         },
         handler_changed(port: number, present: boolean): void {
@@ -185,12 +192,22 @@ class PythonWorker {
     if (store) {
       try {
         const snapshot = fresh.makeMemorySnapshot();
-        // Written while the app boots; the next boot finds it.
-        store
-          .write(SNAPSHOT_KEY, snapshot)
-          .catch((error: unknown) =>
-            this.io.post({ kind: "boot", from: "unsaved", ms: 0, error: errorText(error) }),
-          );
+        // Storing it copies tens of megabytes on this thread, which carries the app's start: it
+        // waits until the program has sent its first packet (its first page), or a while at most.
+        // The next boot finds it.
+        let stored = false;
+        const keep = () => {
+          if (stored) return;
+          stored = true;
+          this.afterFirstSend = null;
+          store
+            .write(SNAPSHOT_KEY, snapshot)
+            .catch((error: unknown) =>
+              this.io.post({ kind: "boot", from: "unsaved", ms: 0, error: errorText(error) }),
+            );
+        };
+        this.afterFirstSend = () => setTimeout(keep, 0);
+        setTimeout(keep, SNAPSHOT_WRITE_LATEST_MS);
       } catch (error) {
         this.io.post({ kind: "boot", from: "unsaved", ms: 0, error: errorText(error) });
       }
