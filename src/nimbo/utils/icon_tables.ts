@@ -48,3 +48,14 @@ export function materialGlyph(name: string): { ligature: string; variant: Materi
   }
   return { ligature: name, variant: "filled" };
 }
+
+/** Builds both tables while the page is idle (during the boot, Python still starting), so that
+ * the first page's icons find them ready instead of sorting some 16,000 names first. */
+export function buildIconTablesWhenIdle(): void {
+  const build = () => {
+    materialIcons();
+    cupertinoIcons();
+  };
+  if (typeof globalThis.requestIdleCallback === "function") globalThis.requestIdleCallback(build);
+  else setTimeout(build, 200);
+}

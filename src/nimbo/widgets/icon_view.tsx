@@ -8,8 +8,17 @@ import "framework7-icons/css/framework7-icons.css";
 import type { CSSProperties, Ref } from "react";
 import { useOptionalBackend } from "../backend_scope.tsx";
 import { createIconDataFrom, type IconData } from "../nimbo_extension.ts";
-import { cupertinoIcons, type MaterialVariant, materialGlyph, materialIcons } from "../utils/icon_tables.ts";
+import {
+  buildIconTablesWhenIdle,
+  cupertinoIcons,
+  type MaterialVariant,
+  materialGlyph,
+  materialIcons,
+} from "../utils/icon_tables.ts";
 import { ErrorControl } from "./error_control.tsx";
+
+// This module loads with the boot; its tables are wanted from the first icon on.
+if (typeof window !== "undefined") buildIconTablesWhenIdle();
 
 export const MATERIAL_ICON_SET = 1;
 export const CUPERTINO_ICON_SET = 2;
