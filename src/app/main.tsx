@@ -8,6 +8,7 @@ import { isInstalledApp } from "../platform/display_mode.ts";
 import { BootHost, type ShellRuntime } from "./boot_host.tsx";
 import { initializeExtensions } from "./extensions_init.ts";
 import { nimboGenerated } from "./nimbo_generated.ts";
+import { APP_STARTED_EVENT } from "./offline_copy.ts";
 import { launchArgsFromLocation, Shell } from "./shell.ts";
 import { createShellPlatform, nativeAppChannels, pythonStderrLines } from "./shell_platform.ts";
 
@@ -19,6 +20,14 @@ export let _args: readonly string[] = [];
 
 /** The one status record that the boot overlay shows; the session publishes into it too. */
 export const _bootStatus = bootStatusHolder();
+
+// The offline copy waits for the first page; it hears of it once.
+const announceStart = () => {
+  if (!_bootStatus.value.ready) return;
+  _bootStatus.removeListener(announceStart);
+  window.dispatchEvent(new Event(APP_STARTED_EVENT));
+};
+_bootStatus.addListener(announceStart);
 
 let shell: Shell | undefined;
 

@@ -24,17 +24,32 @@ export function keepsOfflineCopy(env: OfflineCopyEnvironment): boolean {
   );
 }
 
-/** Registers the worker once the page has loaded, so that it does not slow the first start. */
+/** Sent on the window when the app's first page is up (the boot screen goes). */
+export const APP_STARTED_EVENT = "nimbo-app-started";
+
+/** The longest the offline copy waits for the first page (an app that fails to start). */
+export const APP_START_WAIT_MS = 30_000;
+
+/**
+ * Registers the worker once the app's first page is up (or after `APP_START_WAIT_MS`): its
+ * install fetches and stores every file of the build, tens of megabytes that would otherwise
+ * share the network and the disk with the runtime's own download on the first visit.
+ */
 export function registerOfflineCopy(win: Window = window): void {
+  let started = false;
   const start = () => {
+    if (started) return;
+    started = true;
     void watchForUpdates(win).catch((error: unknown) => {
       console.warn(
         `The app cannot be kept for offline use: ${error instanceof Error ? error.message : error}`,
       );
     });
   };
-  if (win.document.readyState === "complete") start();
-  else win.addEventListener("load", start, { once: true });
+  win.addEventListener(APP_STARTED_EVENT, start, { once: true });
+  const latest = () => win.setTimeout(start, APP_START_WAIT_MS);
+  if (win.document.readyState === "complete") latest();
+  else win.addEventListener("load", latest, { once: true });
 }
 
 async function watchForUpdates(win: Window): Promise<void> {
