@@ -3,6 +3,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { staticBootScreen } from "./tools/vite_boot_screen.ts";
+import { iconFonts } from "./tools/vite_icon_fonts.ts";
 import { pyodideAssets } from "./tools/vite_pyodide_assets.ts";
 import { serviceWorker } from "./tools/vite_service_worker.ts";
 
@@ -40,6 +41,7 @@ export default defineConfig({
   plugins: [
     appConfiguration(),
     react(),
+    iconFonts(),
     pyodideAssets(),
     staticBootScreen(generatedFile),
     serviceWorker({ offline: process.env.NIMBO_OFFLINE !== "0" }),

@@ -66,7 +66,8 @@ describe("content controls in Chromium", () => {
       "Material Symbols Outlined",
       "Material Symbols Outlined",
       "Material Symbols Rounded",
-      "Material Symbols Sharp",
+      // Weight 700: only the full font has it.
+      "Material Symbols Sharp Full",
       "Material Symbols Outlined",
       "Framework7 Icons",
       "Framework7 Icons",

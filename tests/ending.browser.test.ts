@@ -173,10 +173,11 @@ describe("a second start", () => {
       for (const name of ["sitepackages.zip", "extract.zip", "app.zip"]) {
         expect(timeline.indexOf(`/nimbo_assets/${name}`), timeline.join("\n")).toBeLessThan(started);
       }
-      // The icon font: only the one style the demo draws, fetched for its first icon.
+      // The icon font: only the small instance of the one style the demo draws, fetched for its
+      // first icon; none of the full fonts (3.5 to 5.4 MB each).
       await expect
         .poll(() => app.requests.filter((path) => path.endsWith(".woff2")), { timeout: 20_000 })
-        .toEqual([expect.stringMatching(/^\/assets\/material-symbols-outlined-[\w-]+\.woff2$/)]);
+        .toEqual([expect.stringMatching(/^\/assets\/material-symbols-outlined-instance-[\w-]+\.woff2$/)]);
       const before = app.requests.length;
       await app.page.reload();
       await waitForAppPage(app);

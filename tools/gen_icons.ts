@@ -1,5 +1,6 @@
 // Writes the icon tables from the installed icon fonts' name lists: the client's compact module
-// and the name lists the Python peer numbers icons from (one name per line, in table order).
+// and the name lists the Python peer numbers icons from (one name per line, in table order); then
+// the small Material fonts (tools/gen_icon_fonts.ts).
 // They are build output, not sources: `npm ci` (postinstall), `npm run build`, `npm run pack`,
 // `npm start` and `npm test` run this first. A file that is already up to date is left alone.
 //
@@ -8,6 +9,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFile
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { cupertinoTable, materialTable } from "../src/nimbo/utils/icon_tables_order.ts";
+import { writeIconFonts } from "./gen_icon_fonts.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -87,11 +89,24 @@ export function writeIconTables(root = ROOT, names: IconNames = fontIconNames(ro
   return written;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const written = writeIconTables();
   console.log(
     written.length === 0 ? "Icon tables are up to date." : `Wrote the icon tables: ${written.join(", ")}.`,
   );
+  const started = performance.now();
+  const fonts = await writeIconFonts();
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(
+    fonts.length === 0
+      ? "Icon fonts are up to date."
+      : `Wrote the icon fonts: ${fonts.join(", ")} (${seconds} s).`,
+  );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}

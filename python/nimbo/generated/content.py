@@ -269,8 +269,10 @@ class Icon(Control):
         apply_text_scaling: Scales the icon with the text scale factor (the page's text is not
         scaled).
         fill: Fill of the glyph, from 0 (outlined) to 1 (filled); a variable-font axis.
-        grade: Grade (stroke thickness without a size change); a variable-font axis.
-        weight: Stroke weight, 100 to 700; a variable-font axis.
+        grade: Grade (stroke thickness without a size change); a variable-font axis. A Material
+        icon of a grade other than 0 draws with the full icon font, a download of 3.5 to 5.4 MB.
+        weight: Stroke weight, 100 to 700; a variable-font axis. A Material icon of a weight
+        other than 400 draws with the full icon font, a download of 3.5 to 5.4 MB.
         optical_size: Optical size, 20 to 48; a variable-font axis.
         shadows: Shadows of the glyph.
 

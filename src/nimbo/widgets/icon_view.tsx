@@ -1,12 +1,11 @@
 // Icon codes and their glyphs. An icon code's bits 16 to 23 select the icon set (1: Material
 // Symbols, 2: the iOS-style Framework7 set) and bits 0 to 15 index that set's table. Glyphs are
 // ligatures of the bundled icon fonts, so an icon is its name typed in the right font.
-import "material-symbols/outlined.css";
-import "material-symbols/rounded.css";
-import "material-symbols/sharp.css";
+import "../fonts/material_symbols.css";
 import "framework7-icons/css/framework7-icons.css";
 import type { CSSProperties, Ref } from "react";
 import { useOptionalBackend } from "../backend_scope.tsx";
+import { MATERIAL_INSTANCE_AXES } from "../fonts/material_instance.ts";
 import { createIconDataFrom, type IconData } from "../nimbo_extension.ts";
 import {
   buildIconTablesWhenIdle,
@@ -32,6 +31,23 @@ const MATERIAL_FONTS: Record<MaterialVariant, string> = {
   rounded: "Material Symbols Rounded",
   sharp: "Material Symbols Sharp",
 };
+
+// These families are small instances with the weight and grade pinned; each has the package's full
+// variable font beside it under this suffix (src/nimbo/fonts/material_symbols.css).
+const INSTANCED_FAMILIES = new Set(Object.values(MATERIAL_FONTS));
+const FULL_FONT_SUFFIX = " Full";
+
+/**
+ * The family a glyph draws with: a Material family's small instance, unless the glyph asks for a
+ * weight or grade other than the pinned ones, which only the full font (4 MB) has.
+ */
+export function glyphFontFamily(family: string, variations: Readonly<Record<string, number>>): string {
+  if (!INSTANCED_FAMILIES.has(family)) return family;
+  const pinned = Object.entries(MATERIAL_INSTANCE_AXES).every(
+    ([axis, value]) => variations[axis] === undefined || variations[axis] === value,
+  );
+  return pinned ? family : family + FULL_FONT_SUFFIX;
+}
 
 export function iconSetOf(iconCode: number): number {
   return Math.floor(iconCode / 0x10000) & 0xff;
@@ -104,13 +120,18 @@ export interface IconGlyphProps extends IconAxes {
   title?: string;
 }
 
-function variationSettings(data: IconData, axes: IconAxes): string | undefined {
+/** The axis values a glyph sets: the icon's own, then the given ones; values that are no number drop. */
+function glyphVariations(data: IconData, axes: IconAxes): Record<string, number> {
   const values: Record<string, number> = { ...data.variations };
   if (axes.fill !== undefined) values.FILL = Math.min(1, Math.max(0, axes.fill));
   if (axes.weight !== undefined) values.wght = axes.weight;
   if (axes.grade !== undefined) values.GRAD = axes.grade;
   if (axes.opticalSize !== undefined) values.opsz = axes.opticalSize;
-  const entries = Object.entries(values).filter(([, v]) => Number.isFinite(v));
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => Number.isFinite(v)));
+}
+
+function variationSettings(values: Readonly<Record<string, number>>): string | undefined {
+  const entries = Object.entries(values);
   return entries.length === 0 ? undefined : entries.map(([axis, v]) => `"${axis}" ${v}`).join(", ");
 }
 
@@ -129,10 +150,11 @@ export function glyphPresentation({
   // The optical size follows the icon size unless it is given, as the fonts intend.
   const opsz =
     opticalSize ?? (data.fontFamily.startsWith("Material") ? Math.min(48, Math.max(20, size)) : undefined);
+  const variations = glyphVariations(data, { fill, grade, weight, opticalSize: opsz });
   return {
     text,
     style: {
-      fontFamily: `"${data.fontFamily}"`,
+      fontFamily: `"${glyphFontFamily(data.fontFamily, variations)}"`,
       fontWeight: "normal",
       fontStyle: "normal",
       fontSize: size,
@@ -146,7 +168,7 @@ export function glyphPresentation({
       overflow: "hidden",
       direction: "ltr",
       fontFeatureSettings: '"liga"',
-      fontVariationSettings: variationSettings(data, { fill, grade, weight, opticalSize: opsz }),
+      fontVariationSettings: variationSettings(variations),
       WebkitFontSmoothing: "antialiased",
       userSelect: "none",
       flexShrink: 0,

@@ -9,6 +9,9 @@ def main(page: nb.Page) -> None:
         nb.Icon("search_rounded"),
         nb.Icon("cupertino.heart_fill"),
         nb.Icon("zoom_out_map_sharp"),
+        # The same outline in the small font and, with a weight only the full font has, in that one.
+        nb.Icon("settings_outlined", size=48),
+        nb.Icon("settings_outlined", size=48, weight=600),
     )
 
 

@@ -79,8 +79,14 @@ const icon = declareControl({
       null,
     ),
     fill: p.number("Fill of the glyph, from 0 (outlined) to 1 (filled); a variable-font axis.", null),
-    grade: p.number("Grade (stroke thickness without a size change); a variable-font axis.", null),
-    weight: p.number("Stroke weight, 100 to 700; a variable-font axis.", null),
+    grade: p.number(
+      "Grade (stroke thickness without a size change); a variable-font axis. A Material icon of a grade other than 0 draws with the full icon font, a download of 3.5 to 5.4 MB.",
+      null,
+    ),
+    weight: p.number(
+      "Stroke weight, 100 to 700; a variable-font axis. A Material icon of a weight other than 400 draws with the full icon font, a download of 3.5 to 5.4 MB.",
+      null,
+    ),
     optical_size: p.number("Optical size, 20 to 48; a variable-font axis.", null),
     shadows: p.of("shadows", "Shadows of the glyph."),
   },

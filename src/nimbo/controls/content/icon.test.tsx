@@ -48,6 +48,8 @@ describe("Icon", () => {
     expect(el?.style.fontSize).toBe("40px");
     expect(el?.style.color).toBe("rgb(255, 0, 0)");
     expect(el?.style.fontVariationSettings).toBe('"FILL" 0.5, "wght" 600, "GRAD" -25, "opsz" 48');
+    // Only the package's full font has that weight and grade.
+    expect(el?.style.fontFamily).toBe('"Material Symbols Outlined Full"');
     expect(el?.style.textShadow).not.toBe("");
     expect(screen.getByRole("img", { name: "Favourite" })).toBe(el);
   });
