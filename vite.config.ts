@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { staticBootScreen } from "./tools/vite_boot_screen.ts";
 import { iconFonts } from "./tools/vite_icon_fonts.ts";
+import { precompressed } from "./tools/vite_precompressed.ts";
 import { pyodideAssets } from "./tools/vite_pyodide_assets.ts";
 import { serviceWorker } from "./tools/vite_service_worker.ts";
 
@@ -45,6 +46,7 @@ export default defineConfig({
     pyodideAssets(),
     staticBootScreen(generatedFile),
     serviceWorker({ offline: process.env.NIMBO_OFFLINE !== "0" }),
+    precompressed(),
   ],
   publicDir: publicDir === undefined ? "public" : publicDir || false,
   build: {

@@ -13,9 +13,10 @@ export const SERVICE_WORKER_FILE = "sw.js";
 /** Every cache of ours starts so; an activated worker removes those of other versions. */
 export const CACHE_PREFIX = "nimbo-";
 
-/** Files not to keep: the worker itself, and source maps nobody needs offline. */
+/** Files not to keep: the worker itself, source maps nobody needs offline, and the brotli copies
+ * (the browser fetches a file in whatever encoding the server gives, and keeps it decoded). */
 function kept(name: string): boolean {
-  return name !== SERVICE_WORKER_FILE && !name.endsWith(".map");
+  return name !== SERVICE_WORKER_FILE && !name.endsWith(".map") && !name.endsWith(".br");
 }
 
 /** The build's files as "/"-separated paths relative to its root, sorted. */
