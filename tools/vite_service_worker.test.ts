@@ -19,8 +19,13 @@ function buildWith(name: string, files: Record<string, string>): string {
 describe("the build's file list and version", () => {
   const base = { "index.html": "<html>", "assets/app-1a2b.js": "code", "pyodide/pyodide.asm.wasm": "wasm" };
 
-  test("lists every file but the worker and source maps, and changes only with the contents", () => {
-    const a = buildWith("a", { ...base, "sw.js": "old worker", "assets/app-1a2b.js.map": "{}" });
+  test("lists every file but the worker, source maps and brotli copies, and changes only with the contents", () => {
+    const a = buildWith("a", {
+      ...base,
+      "sw.js": "old worker",
+      "assets/app-1a2b.js.map": "{}",
+      "pyodide/pyodide.asm.wasm.br": "packed",
+    });
     const same = buildWith("same", { ...base, "sw.js": "another worker" });
     const changed = buildWith("changed", { ...base, "index.html": "<html lang=en>" });
     expect(buildFiles(a)).toEqual(["assets/app-1a2b.js", "index.html", "pyodide/pyodide.asm.wasm"]);
