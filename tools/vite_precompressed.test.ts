@@ -18,7 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(out, "assets"), { recursive: true });
   writeFileSync(join(out, "assets", "app.js"), script);
   writeFileSync(join(out, "assets", "tiny.js"), "x();");
-  writeFileSync(join(out, "assets", "data.zip"), script);
+  writeFileSync(join(out, "assets", "font.woff2"), script);
   writeFileSync(join(out, "index.html"), `<!doctype html>${"<p>hello</p>".repeat(200)}`);
   await writeBrotliCopies(out, cache);
   const serve = brotliMiddleware(out);
@@ -49,7 +49,7 @@ function fetchRaw(path: string, encoding: string) {
 
 describe("brotli copies", () => {
   test("are written for compressible files big enough to gain, and kept by content", () => {
-    expect(readdirSync(join(out, "assets")).sort()).toEqual(["app.js", "app.js.br", "data.zip", "tiny.js"]);
+    expect(readdirSync(join(out, "assets")).sort()).toEqual(["app.js", "app.js.br", "font.woff2", "tiny.js"]);
     // The same content again comes from the cache: two copies made, two cache entries.
     expect(readdirSync(cache)).toHaveLength(2);
   });

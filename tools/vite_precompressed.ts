@@ -23,7 +23,8 @@ import type { Plugin } from "vite";
 
 export const BROTLI_SUFFIX = ".br";
 
-// What brotli shrinks; archives and fonts are compressed already.
+// What brotli shrinks. Fonts are compressed already; zip archives gain a little (their entries are
+// deflated one by one): 63 KB of the runtime's standard library.
 const COMPRESSIBLE: Record<string, string> = {
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -33,6 +34,7 @@ const COMPRESSIBLE: Record<string, string> = {
   ".webmanifest": "application/manifest+json; charset=utf-8",
   ".svg": "image/svg+xml",
   ".wasm": "application/wasm",
+  ".zip": "application/zip",
 };
 
 // Smaller files gain too little for a second copy.
