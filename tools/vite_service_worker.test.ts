@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, test } from "vitest";
-import { buildFiles, buildVersion, serviceWorkerSource } from "./vite_service_worker.ts";
+import { buildFiles, buildVersion, keptOnFirstUse, serviceWorkerSource } from "./vite_service_worker.ts";
 
 const root = mkdtempSync(join(tmpdir(), "nimbo-sw-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -120,6 +120,32 @@ describe("the service worker", () => {
     // A page that is no route of the app, and files the build does not have, go to the network.
     expect(await worker.request("/bench/echo.html", "navigate")).toBe("echo page");
     expect(await worker.request("/elsewhere.js")).toBe("missing");
+  });
+
+  test.each([
+    ["assets/material-symbols-outlined-instance-Ab1.woff2", false],
+    ["assets/material-symbols-rounded-instance-Ab1.woff2", true],
+    ["assets/material-symbols-sharp-instance-Ab1.woff2", true],
+    ["assets/material-symbols-outlined-Ab1.woff2", true],
+    ["assets/material-symbols-sharp-Ab-1.woff2", true],
+    ["assets/Framework7Icons-Regular-Ab1.woff2", false],
+    ["assets/app-1.js", false],
+  ])("%s is kept on first use: %s", (name, later) => {
+    expect(keptOnFirstUse(name)).toBe(later);
+  });
+
+  test("fonts only some icons draw with are kept when first fetched, not at install", async () => {
+    const full = "assets/material-symbols-outlined-F1.woff2";
+    const worker = runWorker(["assets/app-1.js", full, "index.html"], "v4", {
+      ...network,
+      [`/${full}`]: "full font",
+    });
+    await worker.lifecycle("install");
+    expect(worker.fetched).not.toContain(`https://app.example/${full}`);
+    expect(await worker.request(`/${full}`)).toBe("full font");
+    expect(await worker.request(`/${full}`)).toBe("full font");
+    expect(worker.fetched.filter((url) => url.endsWith(full))).toHaveLength(1);
+    expect(worker.stores.get("nimbo-v4")?.has(`https://app.example/${full}`)).toBe(true);
   });
 
   test("an install that cannot keep every file leaves no cache behind", async () => {

@@ -19,6 +19,17 @@ function kept(name: string): boolean {
   return name !== SERVICE_WORKER_FILE && !name.endsWith(".map") && !name.endsWith(".br");
 }
 
+// Icon fonts that only some apps draw with: the full Material fonts (an icon with another weight or
+// grade) and the instances of the rounded and sharp styles. Together some 16 MB: they are kept when
+// first fetched, not on every first visit. The outlined instance, the default style, is kept at once.
+const KEPT_ON_FIRST_USE =
+  /^assets\/material-symbols-(?:(?:rounded|sharp)-instance-|(?:outlined|rounded|sharp)-(?!instance-))[\w-]+\.woff2$/;
+
+/** Whether a build file is kept when first fetched rather than at install. */
+export function keptOnFirstUse(name: string): boolean {
+  return KEPT_ON_FIRST_USE.test(name);
+}
+
 /** The build's files as "/"-separated paths relative to its root, sorted. */
 export function buildFiles(outDir: string): string[] {
   const out: string[] = [];
@@ -81,11 +92,14 @@ async function keepAssets(cache) {
   await Promise.all(names.map((name) => (FILES.includes("nimbo_assets/" + name) ? null : keep(cache, ASSETS + name))));
 }
 
+const ON_FIRST_USE = new Set(LATER.map(url));
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      await Promise.all(FILES.filter((name) => name !== "nimbo_assets/manifest.json").map((name) => keep(cache, url(name))));
+      const now = FILES.filter((name) => name !== "nimbo_assets/manifest.json" && !LATER.includes(name));
+      await Promise.all(now.map((name) => keep(cache, url(name))));
       await keepAssets(cache);
     })().catch(async (error) => {
       // A half-filled cache must never become a version: the install fails and is tried again.
@@ -118,6 +132,11 @@ self.addEventListener("fetch", (event) => {
       const cache = await caches.open(CACHE);
       const hit = (await cache.match(request)) || (await cache.match(request, { ignoreSearch: true }));
       if (hit) return hit;
+      if (ON_FIRST_USE.has(request.url)) {
+        const response = await fetch(request);
+        if (response.ok) await cache.put(request.url, response.clone());
+        return response;
+      }
       // A route of the app (a path without a file name's extension) opens the app's page.
       const last = new URL(request.url).pathname.split("/").pop() || "";
       if (request.mode === "navigate" && !last.includes(".")) {
@@ -137,6 +156,7 @@ export function serviceWorkerSource(files: readonly string[], version: string): 
     `const PREFIX = ${JSON.stringify(CACHE_PREFIX)};\n` +
     `const VERSION = ${JSON.stringify(version)};\n` +
     `const FILES = ${JSON.stringify(files)};\n` +
+    `const LATER = ${JSON.stringify(files.filter(keptOnFirstUse))};\n` +
     WORKER_BODY
   );
 }
