@@ -184,14 +184,15 @@ describe("painting", () => {
 
 describe("size reports", () => {
   it("reports the first size, then a new one only once the interval has passed", async () => {
-    const { h } = await mountCanvas({ shapes: [rect(10)], on_resize: true, resize_interval: 60 });
+    // An interval long enough that a busy machine still makes the second size inside it.
+    const { h } = await mountCanvas({ shapes: [rect(10)], on_resize: true, resize_interval: 500 });
     const resizes = () => h.events().filter(([, name]) => name === "resize");
     expect(resizes()).toEqual([[1, "resize", { w: 200, h: 100 }]]);
     size = { width: 150, height: 100 };
     h.update(10, { x: 1 });
     await h.nextFrame();
     expect(resizes()).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 90));
+    await new Promise((resolve) => setTimeout(resolve, 550));
     await h.nextFrame();
     expect(resizes()).toEqual([
       [1, "resize", { w: 200, h: 100 }],
