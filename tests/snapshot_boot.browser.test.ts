@@ -73,6 +73,17 @@ async function bootAndClick(app: AppPage, expected: string): Promise<void> {
   await app.page.getByText(expected, { exact: true }).waitFor({ timeout: 20_000 });
 }
 
+/** Reloads, boots and clicks; the console of that boot must have a line with `text`. */
+async function rebootSaying(app: AppPage, text: string): Promise<void> {
+  app.console.length = 0;
+  await app.page.reload();
+  await bootAndClick(app, "1");
+  expect(
+    app.console.some((line) => line.includes(text)),
+    describeConsole(app),
+  ).toBe(true);
+}
+
 test("later boots restore the snapshot of the first; a spoilt one falls back and is replaced", async () => {
   const app = await openPage(browser);
   try {
@@ -85,33 +96,15 @@ test("later boots restore the snapshot of the first; a spoilt one falls back and
     await expect.poll(() => keptSnapshots(app), { timeout: 20_000 }).toHaveLength(1);
     expect((await keptSnapshots(app))[0]).toBeGreaterThan(1 << 20);
 
-    app.console.length = 0;
-    await app.page.reload();
-    await bootAndClick(app, "1");
-    expect(
-      app.console.some((line) => line.includes("Python started from its memory snapshot")),
-      describeConsole(app),
-    ).toBe(true);
+    await rebootSaying(app, "Python started from its memory snapshot");
 
     await spoilSnapshots(app);
-    app.console.length = 0;
-    await app.page.reload();
-    await bootAndClick(app, "1");
-    expect(
-      app.console.some((line) => line.includes("could not start from its memory snapshot")),
-      describeConsole(app),
-    ).toBe(true);
+    await rebootSaying(app, "could not start from its memory snapshot");
     // The spoilt snapshot is replaced by a good one, which the next boot restores.
     await expect
       .poll(async () => (await keptSnapshots(app))[0] ?? 0, { timeout: 20_000 })
       .toBeGreaterThan(1 << 20);
-    app.console.length = 0;
-    await app.page.reload();
-    await bootAndClick(app, "1");
-    expect(
-      app.console.some((line) => line.includes("Python started from its memory snapshot")),
-      describeConsole(app),
-    ).toBe(true);
+    await rebootSaying(app, "Python started from its memory snapshot");
   } finally {
     await app.close();
   }

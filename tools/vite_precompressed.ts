@@ -9,7 +9,6 @@ import {
   createReadStream,
   existsSync,
   mkdirSync,
-  readdirSync,
   readFileSync,
   renameSync,
   statSync,
@@ -20,6 +19,7 @@ import { extname, join, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants } from "node:zlib";
 import type { Plugin } from "vite";
+import { buildFiles } from "./vite_service_worker.ts";
 
 export const BROTLI_SUFFIX = ".br";
 
@@ -41,16 +41,6 @@ const COMPRESSIBLE: Record<string, string> = {
 const MIN_SIZE = 1024;
 
 const compress = promisify(brotliCompress);
-
-function filesOf(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...filesOf(path));
-    else out.push(path);
-  }
-  return out;
-}
 
 /** Whether a build file gets a brotli copy. */
 export function isCompressible(path: string, size: number): boolean {
@@ -78,9 +68,10 @@ export async function brotliOf(data: Buffer, cacheDir: string): Promise<Buffer> 
 
 /** Writes NAME.br beside every compressible file of the folder (in parallel). */
 export async function writeBrotliCopies(outDir: string, cacheDir: string): Promise<number> {
-  const files = filesOf(outDir).filter(
-    (path) => !path.endsWith(BROTLI_SUFFIX) && isCompressible(path, statSync(path).size),
-  );
+  // The build's own file list: it leaves out source maps, the worker and earlier brotli copies.
+  const files = buildFiles(outDir)
+    .map((name) => join(outDir, name))
+    .filter((path) => isCompressible(path, statSync(path).size));
   await Promise.all(
     files.map(async (path) =>
       writeFileSync(`${path}${BROTLI_SUFFIX}`, await brotliOf(readFileSync(path), cacheDir)),

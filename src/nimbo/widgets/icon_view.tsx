@@ -135,6 +135,11 @@ function variationSettings(values: Readonly<Record<string, number>>): string | u
   return entries.length === 0 ? undefined : entries.map(([axis, v]) => `"${axis}" ${v}`).join(", ");
 }
 
+export interface GlyphPresentation {
+  style: CSSProperties;
+  text: string;
+}
+
 /** What a glyph's element shows: its inline style and its one text (the ligature). */
 export function glyphPresentation({
   data,
@@ -145,7 +150,7 @@ export function glyphPresentation({
   grade,
   weight,
   opticalSize,
-}: Omit<IconGlyphProps, "title">): { style: CSSProperties; text: string } {
+}: Omit<IconGlyphProps, "title">): GlyphPresentation {
   const text = data.name ?? (data.codePoint !== undefined ? String.fromCodePoint(data.codePoint) : "");
   // The optical size follows the icon size unless it is given, as the fonts intend.
   const opsz =
@@ -184,9 +189,14 @@ export function glyphPresentation({
 export function IconGlyph({
   title,
   glyphRef,
+  presentation,
   ...props
-}: IconGlyphProps & { glyphRef?: Ref<HTMLSpanElement> }) {
-  const { style, text } = glyphPresentation(props);
+}: IconGlyphProps & {
+  glyphRef?: Ref<HTMLSpanElement>;
+  /** What `glyphPresentation` gave for these props, when the caller has it already. */
+  presentation?: GlyphPresentation;
+}) {
+  const { style, text } = presentation ?? glyphPresentation(props);
   return (
     <span
       ref={glyphRef}

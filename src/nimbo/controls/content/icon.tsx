@@ -94,7 +94,13 @@ export function IconControl({ control }: ControlComponentProps) {
     return <LayoutControl control={control}>{body}</LayoutControl>;
   }
   const glyph = (
-    <IconGlyph {...input.glyph} data={data} title={props.string("semantics_label")} glyphRef={glyphRef} />
+    <IconGlyph
+      {...input.glyph}
+      data={data}
+      title={props.string("semantics_label")}
+      glyphRef={glyphRef}
+      presentation={direct ? { style: direct.style, text: direct.text ?? "" } : undefined}
+    />
   );
   return <LayoutControl control={control}>{glyph}</LayoutControl>;
 }

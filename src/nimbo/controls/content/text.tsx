@@ -18,7 +18,7 @@ import {
 import type { NimboTheme } from "../../utils/theme.ts";
 import { LayoutControl } from "../../widgets/layout_control.tsx";
 import { renderSpans, sendSpanEvent } from "../../widgets/text_spans.tsx";
-import { useDirectStyle } from "../kit/direct_style.ts";
+import { useDirectStyle, writeOnlyText } from "../kit/direct_style.ts";
 import { type PropertyReader, readerFor } from "../kit/property_reader.ts";
 import { useProps } from "../kit/use_props.ts";
 import { THEME_STYLE_NAMES } from "./declarations.ts";
@@ -176,17 +176,13 @@ function usePlainValueWriter(
   // React compares a render's text with the one it rendered last, not with the node: after a
   // direct write they can differ, so each render puts the value it shows into the node itself.
   useLayoutEffect(() => {
-    const node = box?.current?.firstChild;
-    if (node && node.nodeType === 3 && !node.nextSibling && node.nodeValue !== value) node.nodeValue = value;
+    if (box?.current) writeOnlyText(box.current, value);
   });
   useLayoutEffect(() => {
     if (!box) return;
     control.setDirectWriter("value", (value) => {
-      const node = box.current?.firstChild;
-      if (typeof value !== "string" || value === "" || !node || node.nodeType !== 3 || node.nextSibling)
-        return false;
-      node.nodeValue = value;
-      return true;
+      const element = box.current;
+      return typeof value === "string" && element !== null && writeOnlyText(element, value);
     });
     return () => control.setDirectWriter("value", null);
   }, [control, box]);

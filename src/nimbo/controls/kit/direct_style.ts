@@ -84,7 +84,7 @@ export function useDirectStyle(
     const element = ref?.current;
     if (element) {
       writeStyleChanges(element, shown.current.style, rendered.style);
-      if (rendered.text !== undefined) writeText(element, rendered.text);
+      if (rendered.text !== undefined) writeOnlyText(element, rendered.text);
       writeAttributes(element, rendered.attributes);
     }
     shown.current = rendered;
@@ -99,7 +99,7 @@ export function useDirectStyle(
       if (!element || !next) return false;
       if (keys && changedStyleKeys(shown.current.style, next.style).some((key) => !keys.has(key)))
         return false;
-      if (next.text !== undefined && !writeText(element, next.text)) return false;
+      if (next.text !== undefined && !writeOnlyText(element, next.text)) return false;
       writeStyleChanges(element, shown.current.style, next.style);
       writeAttributes(element, next.attributes);
       shown.current = next;
@@ -118,8 +118,8 @@ function writeAttributes(element: HTMLElement, attributes: DirectStyle["attribut
     if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
 
-/** Puts the text into the element's one text node; false when it has other content. */
-function writeText(element: HTMLElement, text: string): boolean {
+/** Puts the text into the element's one text node; false when it has other content (or none). */
+export function writeOnlyText(element: HTMLElement, text: string): boolean {
   const node = element.firstChild;
   if (node?.nodeType !== 3 || node.nextSibling || text === "") return false;
   if (node.nodeValue !== text) node.nodeValue = text;
