@@ -8,7 +8,8 @@
 // from the pointer's release to the changed items on screen, against the same echo. The click
 // round trip and the boot are measured on both runtimes, the program blocking (stack switching)
 // and run as a task ("?runtime=task"), side by side.
-// Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 BULK_ROUNDS=100 to change the sample sizes)
+// Run: npx tsx bench/e2e.bench.ts   (CLICKS=200 ROUNDS=5 BULK_ROUNDS=100 to change the sample sizes;
+// ONLY=clicks,stress,bulk,boot,memory to measure some of the parts)
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { waitForAppPage, withRuntime } from "../tests/support/app_page.ts";
@@ -21,6 +22,8 @@ const BOOTS = Number(process.env.ROUNDS ?? 5);
 const BULK_ROUNDS = Number(process.env.BULK_ROUNDS ?? 100);
 const STRESS_CLICKS = Number(process.env.STRESS_CLICKS ?? 50);
 const here = (path: string) => resolve(import.meta.dirname, path);
+const ONLY = process.env.ONLY?.split(",").map((part) => part.trim());
+const runs = (part: string) => !ONLY || ONLY.includes(part);
 
 // ------------------------------------------------------------------ statistics and printing
 
@@ -280,7 +283,7 @@ try {
   browser = await launchChromium();
 
   // Click round trip, the program blocking and run as a task, each against the echo.
-  {
+  if (runs("clicks")) {
     const context = await newContext(browser);
     const blockingPage = await openApp(context, clicksApp.url);
     const ours = await clickRoundTrips(blockingPage, "Click", "[data-nimbo-text]", CLICKS);
@@ -353,7 +356,7 @@ try {
 
   // examples/stress: one click changes items 0, 100, ..., 9,900 of its expanded list; the list
   // shows a screenful of them, so the click is done when item 0 shows its new text.
-  {
+  if (runs("stress")) {
     const context = await newContext(browser);
     const stress = await openApp(context, stressApp.url);
     const target = stress.getByRole("button", { name: "Change every hundredth item" });
@@ -387,7 +390,7 @@ try {
   }
 
   // Bulk update of 1,000 texts.
-  {
+  if (runs("bulk")) {
     const context = await newContext(browser);
     const nimbo = await openApp(context, bulkApp.url);
     const ours: number[] = [];
@@ -421,7 +424,7 @@ try {
   }
 
   // Boot.
-  {
+  if (runs("boot")) {
     const { cold, warm, taskCold, taskWarm, bareCold, bareWarm, transfers } = await bootFigures(
       browser,
       demo,
@@ -485,7 +488,7 @@ try {
   }
 
   // Memory.
-  {
+  if (runs("memory")) {
     const context = await newContext(browser);
     const nimbo = await openApp(context, memoryApp.url);
     const { start, full, after, settled } = await memoryFigures(nimbo);

@@ -356,12 +356,17 @@ class PatchBuilder:
 
     # ------------------------------------------------------------ changes
 
-    def build(self, root: Control) -> list[tuple[int, list[Any]]]:
-        """Patch messages ``(control id, patch)`` for every change under ``root``."""
+    def build(self, root: Control, *, compare_root: bool = True) -> list[tuple[int, list[Any]]]:
+        """Patch messages ``(control id, patch)`` for every change under ``root``.
+
+        Every change marks its control, so the marked ones are all that can differ; ``root`` is
+        compared as well unless ``compare_root`` is false (an update nobody asked of it).
+        """
         session = self.session
         work: list[tuple[bool, int, int, Control, Path, Control]] = []
         candidates = set(session._dirty)
-        candidates.add(root)
+        if compare_root:
+            candidates.add(root)
         for control in candidates:
             if control._session is not session or control._sent is None:
                 session._dirty.discard(control)

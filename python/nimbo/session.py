@@ -12,6 +12,8 @@ import os
 import reprlib
 import sys
 import traceback
+import types
+import weakref
 from collections.abc import Awaitable
 from typing import Any, Callable, ClassVar, cast
 
@@ -238,7 +240,7 @@ class Session:
                 builder.release()
         builder = PatchBuilder(self)
         try:
-            for control_id, patch in builder.build(root or self.page):
+            for control_id, patch in builder.build(root or self.page, compare_root=root is not None):
                 self._send(Action.PATCH_CONTROL, {"id": control_id, "patch": patch})
         finally:
             builder.release()
@@ -334,20 +336,45 @@ def _print_error(first_line: str) -> None:
 
 def _call(function: Callable[..., Any], argument: Any) -> Any:
     """Call a handler with the event, or without arguments when it takes none."""
+    if _takes_event(function):
+        return function(argument)
+    return function()
+
+
+# Whether a function (or the function of a bound method) takes the event, asked of its signature
+# once rather than on every event; the entries go with the functions.
+_FUNCTIONS_TAKE_EVENT: weakref.WeakKeyDictionary[Callable[..., Any], bool] = weakref.WeakKeyDictionary()
+_METHODS_TAKE_EVENT: weakref.WeakKeyDictionary[Callable[..., Any], bool] = weakref.WeakKeyDictionary()
+
+
+def _takes_event(function: Callable[..., Any]) -> bool:
+    kind = type(function)
+    if kind is types.FunctionType:
+        known, key = _FUNCTIONS_TAKE_EVENT, function
+    elif kind is types.MethodType:
+        known, key = _METHODS_TAKE_EVENT, cast(types.MethodType, function).__func__
+    else:
+        return _signature_takes_event(function)
+    answer = known.get(key)
+    if answer is None:
+        answer = known[key] = _signature_takes_event(function)
+    return answer
+
+
+def _signature_takes_event(function: Callable[..., Any]) -> bool:
     try:
         signature = inspect.signature(function)
     except (TypeError, ValueError):
-        return function(argument)
+        return True
     try:
-        signature.bind(argument)
+        signature.bind(None)
     except TypeError:
         try:
             signature.bind()
         except TypeError:
-            pass
-        else:
-            return function()
-    return function(argument)
+            return True  # it takes neither: the call with the event says why
+        return False
+    return True
 
 
 def _merge(control: Control, props: dict[Any, Any]) -> None:

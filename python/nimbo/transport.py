@@ -7,6 +7,7 @@ import asyncio
 import importlib
 import logging
 import os
+import threading
 from typing import TYPE_CHECKING, Any, Awaitable, Callable, cast
 
 from .protocol import frame, read_length
@@ -151,8 +152,28 @@ async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Eve
         except RuntimeError:  # the loop has closed: the app is ending
             pass
 
+    loop_thread = threading.get_ident()
+    receiving = [False]
+
     def on_bytes(data: Any) -> None:
-        schedule(session.receive, _as_bytes(data))
+        packet = _as_bytes(data)
+        if receiving[0] or threading.get_ident() != loop_thread:
+            schedule(session.receive, packet)
+            return
+        # On the loop's own thread (the browser runtime's only one) the bridge calls in between
+        # the loop's callbacks: the packet is handled right here, as a callback of the loop
+        # would handle it, without the round through the loop's queue that every click paid.
+        running = asyncio.events._get_running_loop()  # pyright: ignore[reportPrivateUsage]
+        asyncio.events._set_running_loop(loop)  # pyright: ignore[reportPrivateUsage]
+        receiving[0] = True
+        try:
+            session.receive(packet)
+        except BaseException as error:
+            # An exit the program's code asked for: the loop ends the program as it would have.
+            loop.call_soon(_raise, error)
+        finally:
+            receiving[0] = False
+            asyncio.events._set_running_loop(running)  # pyright: ignore[reportPrivateUsage]
 
     def move_to(new_port: int) -> None:
         if new_port == state["port"]:
@@ -180,6 +201,10 @@ async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Eve
             bridge.set_port_handler(state["port"], None)
         except Exception:
             pass
+
+
+def _raise(error: BaseException) -> None:
+    raise error
 
 
 def _as_bytes(data: Any) -> bytes:

@@ -115,20 +115,50 @@ def _pack_into(out: bytearray, value: Any) -> None:
         else:
             log.debug("unknown type: %s: %r", type(value).__name__, value)
             _pack_ext(out, EXT_UNKNOWN, b"")
-        # The next value: the next item of the innermost open container, or done. Texts and
-        # small integers, the most common items, are written right here (by exact type: not
-        # a subclass such as an enum); the rest goes round the loop above.
+        # The next value: the next item of the innermost open container, or done. The most
+        # common items (texts, integers, None and booleans, plain lists and maps) are written
+        # right here, by exact type (not a subclass such as an enum); the rest goes round the
+        # loop above.
         while stack:
+            opened = False
             for value in stack[-1]:
                 kind: type[Any] = type(cast(object, value))
                 if kind is str:
-                    _pack_str(out, value)
-                elif kind is int and 0 <= value <= 0x7F:
-                    append(value)
+                    data = value.encode("utf-8", "surrogatepass")
+                    if len(data) <= 31:
+                        append(0xA0 | len(data))
+                        out += data
+                    else:
+                        _pack_str(out, value)
+                elif kind is int:
+                    if 0 <= value <= 0x7F:
+                        append(value)
+                    else:
+                        _pack_int(out, value)
+                elif value is None:
+                    append(0xC0)
+                elif kind is bool:
+                    append(0xC3 if value else 0xC2)
+                elif kind is list or kind is dict:
+                    n = len(value)
+                    if kind is dict:
+                        _pack_len(out, n, 0x80, 0xDE, 0xDF)
+                        items = chain.from_iterable(value.items())
+                    else:
+                        _pack_len(out, n, 0x90, 0xDC, 0xDD)
+                        items = iter(value)
+                    if n:
+                        if len(stack) >= MAX_DEPTH:
+                            raise ValueError(TOO_DEEP)
+                        stack.append(items)
+                        opened = True
+                        break
                 else:
                     break
             else:
                 stack.pop()
+                continue
+            if opened:
                 continue
             break
         else:

@@ -1,5 +1,6 @@
 import asyncio
 import contextlib
+import functools
 import io
 import unittest
 
@@ -79,20 +80,38 @@ class EventTest(unittest.IsolatedAsyncioTestCase):
             await asyncio.sleep(0)
             e.control.content = "async"
 
+        seen = self.seen
+
+        class Counter:
+            def with_event(self, e):
+                e.control.content = "bound method"
+
+            def without_event(self):
+                seen.append("called")
+
+        def tagged(tag, e):
+            e.control.content = tag
+
         handlers = [
             ("plain", lambda e: setattr(e.control, "content", "plain")),
             ("without arguments", lambda: self.seen.append("called")),
             ("async", async_handler),
+            # Bound methods of two objects share their function's answer; a partial is asked each time.
+            ("bound method", Counter().with_event),
+            ("bound method", Counter().with_event),
+            ("bound method without arguments", Counter().without_event),
+            ("partial", functools.partial(tagged, "partial")),
         ]
         for name, handler in handlers:
             with self.subTest(name):
+                self.seen.clear()
                 button = nb.Button("start", on_click=handler)
                 h = Harness(lambda page: page.add(button))
                 h.register()
                 h.take()
                 h.event(button, "click")
                 await asyncio.sleep(0.01)
-                if name == "without arguments":
+                if name.endswith("without arguments"):
                     self.assertEqual(self.seen, ["called"])
                     self.assertEqual(h.take(), [])
                 else:

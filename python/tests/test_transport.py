@@ -1,8 +1,10 @@
 import asyncio
 import struct
 import sys
+import threading
 import types
 import unittest
+from unittest import mock
 
 import nimbo as nb
 from nimbo.protocol import Action, decode_packet, encode_message, frame
@@ -125,6 +127,101 @@ class BridgeTest(unittest.IsolatedAsyncioTestCase):
         stop.set()
         await server
         self.assertEqual(bridge.handlers, {})
+
+
+# The controls the apps below have shown last.
+SHOWN = []
+
+
+def counting_app(page):
+    count = nb.Text("0")
+
+    def add(e):
+        count.value = str(int(count.value) + 1)
+
+    SHOWN[:] = [count, nb.Button("Add", on_click=add)]
+    page.add(*SHOWN)
+
+
+def exiting_app(page):
+    def leave(e):
+        raise SystemExit(5)
+
+    SHOWN[:] = [nb.Button("Leave", on_click=leave)]
+    page.add(*SHOWN)
+
+
+class BridgeDeliveryTest(unittest.IsolatedAsyncioTestCase):
+    """Packets from the loop's own thread are handled as they come; others wait for the loop."""
+
+    async def asyncSetUp(self):
+        self.bridge = FakeBridge()
+        sys.modules["kiln_bridge"] = self.bridge
+        self.addCleanup(sys.modules.pop, "kiln_bridge", None)
+        self.stop = asyncio.Event()
+
+    async def serve(self, app):
+        server = asyncio.ensure_future(serve_bridge(app, 41, stop=self.stop))
+        self.addAsyncCleanup(self._stop, server)
+        await asyncio.sleep(0)
+        return self.bridge.handlers[41]
+
+    async def _stop(self, server):
+        self.stop.set()
+        await server
+
+    def click_on(self, label):
+        (button,) = [control for control in SHOWN if control._props.get("content") == label]
+        return encode_message(Action.CONTROL_EVENT, {"target": button._id, "name": "click", "data": None})
+
+    async def test_a_click_is_answered_before_the_bridge_call_returns(self):
+        handler = await self.serve(counting_app)
+        handler(REGISTER)
+        self.assertEqual(len(self.bridge.sent), 1)
+        handler(self.click_on("Add"))
+        self.assertEqual(len(self.bridge.sent), 2)
+        self.assertEqual(decode_packet(self.bridge.sent[1][1])[1][0], Action.PATCH_CONTROL)
+
+    async def test_a_packet_from_another_thread_waits_for_the_loop(self):
+        handler = await self.serve(counting_app)
+        delivery = threading.Thread(target=handler, args=(REGISTER,))
+        delivery.start()
+        delivery.join()
+        self.assertEqual(self.bridge.sent, [])
+        await asyncio.sleep(0.01)
+        self.assertEqual(len(self.bridge.sent), 1)
+
+    async def test_a_packet_sent_while_one_is_handled_is_handled_after_it(self):
+        handler = await self.serve(counting_app)
+        handler(REGISTER)
+        click = self.click_on("Add")
+        order = []
+        send = self.bridge.send_bytes
+
+        def send_and_deliver(port, data):
+            order.append(decode_packet(data)[1][1].get("patch", [None, [None, None, None, None]])[1][3])
+            send(port, data)
+            if len(order) == 1:
+                handler(click)  # a runtime that delivers at once, from inside the send
+                order.append("delivered")
+
+        self.bridge.send_bytes = send_and_deliver
+        handler(click)
+        await asyncio.sleep(0.01)
+        self.assertEqual(order, ["1", "delivered", "2"])
+
+    async def test_an_exit_raised_by_a_handler_goes_to_the_loop(self):
+        handler = await self.serve(exiting_app)
+        handler(REGISTER)
+        loop = asyncio.get_running_loop()
+        with mock.patch.object(loop, "call_soon") as call_soon:
+            handler(self.click_on("Leave"))
+        (call,) = call_soon.call_args_list
+        function, error = call.args
+        self.assertIsInstance(error, SystemExit)
+        self.assertEqual(error.code, 5)
+        with self.assertRaises(SystemExit):
+            function(error)
 
 
 if __name__ == "__main__":

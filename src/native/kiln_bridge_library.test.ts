@@ -21,6 +21,12 @@ async def main():
         if data == b"stop":
             kiln_bridge.set_port_handler(port, None)
             done.set_result(None)
+        elif data == b"other buffers":
+            # Everything send_bytes takes, sent as its bytes: a bytearray, a slice, wide items.
+            import array
+            kiln_bridge.send_bytes(port, bytearray(b"abc"))
+            kiln_bridge.send_bytes(port, memoryview(b"-slice-")[1:6])
+            kiln_bridge.send_bytes(port, memoryview(array.array("H", [0x0102, 0x0304])))
         else:
             kiln_bridge.send_bytes(port, data[::-1])
     kiln_bridge.set_port_handler(port, on_bytes)
@@ -103,6 +109,23 @@ describe("the bridge library over real Pyodide", () => {
     expect(got).toEqual(
       Array.from({ length: 50 }, (_, i) => `${i}`.padStart(2, "0").split("").reverse().join("")),
     );
+  });
+
+  test("a bytearray, a memoryview slice and wide items each arrive as their bytes", async () => {
+    const got: number[][] = [];
+    const all = new Promise<void>((resolve) => {
+      const cancel = echo.messages.listen((bytes) => {
+        got.push([...bytes]);
+        if (got.length === 3) {
+          cancel();
+          resolve();
+        }
+      });
+    });
+    echo.send(new TextEncoder().encode("other buffers"));
+    await all;
+    const wide = [...new Uint8Array(new Uint16Array([0x0102, 0x0304]).buffer)];
+    expect(got).toEqual([[97, 98, 99], [...new TextEncoder().encode("slice")], wide]);
   });
 
   test("a session signal reaches the restart handlers with the port map", async () => {

@@ -8,6 +8,7 @@ import sys as _sys
 import traceback as _traceback
 
 import _kiln_bridge_native as _native
+from pyodide.ffi import to_js as _to_js
 
 _port_handlers = {}
 _session_restart_handlers = []
@@ -26,7 +27,10 @@ def send_bytes(port, data):
     """Posts the bytes as one message to the client's receive port with that number."""
     if not isinstance(data, (bytes, bytearray, memoryview)):
         raise TypeError("send_bytes() needs bytes, bytearray or memoryview, not %s" % type(data).__name__)
-    return bool(_native.send_bytes(_as_port(port), data))
+    if type(data) is not bytes:
+        data = bytes(data)  # any memoryview as plain bytes, of one byte per item
+    # One copy out of the interpreter's heap, into a byte array of its own that travels as it is.
+    return bool(_native.send_bytes(_as_port(port), _to_js(data)))
 
 
 def set_port_handler(port, handler):

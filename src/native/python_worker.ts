@@ -125,19 +125,11 @@ class PythonWorker {
       const io = this.io;
       const worker = this;
       pyodide.registerJsModule("_kiln_bridge_native", {
-        send_bytes(port: number, data: PyCallable): boolean {
-          // Out of Python: one copy from the wasm heap into a fresh buffer that is transferred.
-          const view = data.getBuffer("u8");
-          let copy: Uint8Array;
-          try {
-            copy = view.data.slice();
-          } finally {
-            view.release();
-            data.destroy();
-          }
-          io.post({ kind: "post", port: Number(port), data: copy.buffer as ArrayBuffer }, [
-            copy.buffer as ArrayBuffer,
-          ]);
+        send_bytes(port: number, data: Uint8Array): boolean {
+          // A fresh array copied out of the wasm heap on the Python side: its buffer is transferred.
+          const whole = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength;
+          const buffer = (whole ? data.buffer : data.slice().buffer) as ArrayBuffer;
+          io.post({ kind: "post", port: Number(port), data: buffer }, [buffer]);
           worker.afterFirstSend?.();
           return true;
         },
