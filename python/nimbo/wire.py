@@ -122,11 +122,12 @@ def _pack_into(out: bytearray, value: Any) -> None:
         while stack:
             opened = False
             for value in stack[-1]:
-                kind: type[Any] = type(cast(object, value))
+                kind = type(value)  # pyright: ignore[reportUnknownVariableType]
                 if kind is str:
                     data = value.encode("utf-8", "surrogatepass")
-                    if len(data) <= 31:
-                        append(0xA0 | len(data))
+                    n = len(data)
+                    if n <= 31:
+                        append(0xA0 | n)
                         out += data
                     else:
                         _pack_str(out, value)
@@ -135,24 +136,34 @@ def _pack_into(out: bytearray, value: Any) -> None:
                         append(value)
                     else:
                         _pack_int(out, value)
+                elif kind is list:
+                    n = len(value)
+                    if n <= 15:
+                        append(0x90 | n)
+                    else:
+                        _pack_len(out, n, 0x90, 0xDC, 0xDD)
+                    if n:
+                        if len(stack) >= MAX_DEPTH:
+                            raise ValueError(TOO_DEEP)
+                        stack.append(iter(value))
+                        opened = True
+                        break
+                elif kind is dict:
+                    n = len(value)
+                    if n <= 15:
+                        append(0x80 | n)
+                    else:
+                        _pack_len(out, n, 0x80, 0xDE, 0xDF)
+                    if n:
+                        if len(stack) >= MAX_DEPTH:
+                            raise ValueError(TOO_DEEP)
+                        stack.append(chain.from_iterable(value.items()))
+                        opened = True
+                        break
                 elif value is None:
                     append(0xC0)
                 elif kind is bool:
                     append(0xC3 if value else 0xC2)
-                elif kind is list or kind is dict:
-                    n = len(value)
-                    if kind is dict:
-                        _pack_len(out, n, 0x80, 0xDE, 0xDF)
-                        items = chain.from_iterable(value.items())
-                    else:
-                        _pack_len(out, n, 0x90, 0xDC, 0xDD)
-                        items = iter(value)
-                    if n:
-                        if len(stack) >= MAX_DEPTH:
-                            raise ValueError(TOO_DEEP)
-                        stack.append(items)
-                        opened = True
-                        break
                 else:
                     break
             else:
