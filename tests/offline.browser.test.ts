@@ -171,3 +171,33 @@ test("a new build is fetched in the background, offered, and the prompt reloads 
     await site.close();
   }
 });
+
+test("a build with a file missing still runs, keeps no copy and says which file in the console", async () => {
+  const root = join(scratch, "broken");
+  cpSync(build, root, { recursive: true });
+  // The worker lists a file the server does not have, as a deploy that lost one would.
+  const files = buildFiles(root);
+  writeFileSync(
+    join(root, "sw.js"),
+    serviceWorkerSource([...files, "assets/gone-0.js"], buildVersion(root, files)),
+  );
+  const site = await serveSite(root, assetsDir);
+  const app = await openPage(browser);
+  try {
+    await app.page.goto(site.url);
+    await waitForAppPage(app);
+    await countOnce(app);
+    const warning = "The app cannot be kept for offline use: Could not keep ";
+    await expect
+      .poll(() => app.console.find((line) => line.includes(warning)), { timeout: 60_000 })
+      .toContain(
+        `${site.url}assets/gone-0.js (HTTP 404). It goes on working online, and the next visit tries again.`,
+      );
+    expect(await app.page.evaluate(() => caches.keys())).toEqual([]);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}${describeConsole(app)}`);
+  } finally {
+    await app.close();
+    await site.close();
+  }
+});

@@ -67,8 +67,10 @@ function runWorker(files: string[], version: string, network: Record<string, str
     if (body === undefined) return new Response("missing", { status: 404 });
     return new Response(body, { status: 200 });
   };
+  const told: unknown[] = [];
   const self = {
     registration: { scope: "https://app.example/" },
+    clients: { matchAll: async () => [{ postMessage: (message: unknown) => told.push(message) }] },
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
     skipWaiting: () => undefined,
   };
@@ -84,7 +86,7 @@ function runWorker(files: string[], version: string, network: Record<string, str
     listeners.get("fetch")?.({ request: req, respondWith: (work: Promise<Response>) => (answer = work) });
     return answer ? (await answer).text() : "(not handled)";
   };
-  return { stores, fetched, lifecycle, request };
+  return { stores, fetched, told, lifecycle, request };
 }
 
 describe("the service worker", () => {
@@ -148,10 +150,17 @@ describe("the service worker", () => {
     expect(worker.stores.get("nimbo-v4")?.has(`https://app.example/${full}`)).toBe(true);
   });
 
-  test("an install that cannot keep every file leaves no cache behind", async () => {
+  test("an install that cannot keep every file leaves no cache behind and tells the pages why", async () => {
     const worker = runWorker(["assets/app-1.js", "assets/gone-2.js", "index.html"], "v2", network);
     await expect(worker.lifecycle("install")).rejects.toThrow("assets/gone-2.js");
     expect(worker.stores.has("nimbo-v2")).toBe(false);
+    // The pages are told which file was missing.
+    expect(worker.told).toEqual([
+      {
+        type: "nimbo-offline-failed",
+        message: "Could not keep https://app.example/assets/gone-2.js (HTTP 404)",
+      },
+    ]);
   });
 
   test("on activation removes the caches of other versions, and only ours", async () => {

@@ -104,6 +104,10 @@ self.addEventListener("install", (event) => {
     })().catch(async (error) => {
       // A half-filled cache must never become a version: the install fails and is tried again.
       await caches.delete(CACHE);
+      // The pages say why: a worker's own console is one nobody reads.
+      const message = String((error && error.message) || error);
+      for (const client of await self.clients.matchAll({ type: "window", includeUncontrolled: true }))
+        client.postMessage({ type: "nimbo-offline-failed", message });
       throw error;
     }),
   );

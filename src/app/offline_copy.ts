@@ -55,6 +55,14 @@ export function registerOfflineCopy(win: Window = window): void {
 async function watchForUpdates(win: Window): Promise<void> {
   const container = win.navigator.serviceWorker;
   const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? "/";
+  container.addEventListener("message", (event: MessageEvent) => {
+    const data = event.data as { type?: unknown; message?: unknown } | null;
+    if (data?.type === "nimbo-offline-failed")
+      console.warn(
+        `The app cannot be kept for offline use: ${String(data.message)}. It goes on working online, and the next visit tries again.`,
+      );
+  });
+  container.startMessages();
   const registration = await container.register(`${base}sw.js`, { scope: base });
   let reloading = false;
   const offer = (worker: ServiceWorker) => {
