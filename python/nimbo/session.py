@@ -165,7 +165,7 @@ class Session:
         except Exception:
             self._failed(what, crash_on_error)
             return
-        if inspect.isawaitable(result):
+        if result is not None and inspect.isawaitable(result):
             task = asyncio.ensure_future(self._finish(result, what, crash_on_error))
             self._tasks.add(task)
             task.add_done_callback(self._tasks.discard)
@@ -275,7 +275,8 @@ class Session:
         if self.closed:
             return
         packet = encode_message(action, payload)
-        log.debug("send %s %.200s", action.name, _Brief(payload))
+        if log.isEnabledFor(logging.DEBUG):  # the message is built only for a reader
+            log.debug("send %s %.200s", action.name, _Brief(payload))
         try:
             self._send_packet(packet)
         except Exception as error:
