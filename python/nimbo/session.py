@@ -356,9 +356,12 @@ def _takes_event(function: Callable[..., Any]) -> bool:
         known, key = _METHODS_TAKE_EVENT, cast(types.MethodType, function).__func__
     else:
         return _signature_takes_event(function)
-    answer = known.get(key)
-    if answer is None:
-        answer = known[key] = _signature_takes_event(function)
+    try:
+        answer = known.get(key)
+        if answer is None:
+            answer = known[key] = _signature_takes_event(function)
+    except TypeError:  # a method over a callable that takes no weak reference: asked each time
+        return _signature_takes_event(function)
     return answer
 
 

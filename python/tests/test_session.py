@@ -2,6 +2,7 @@ import asyncio
 import contextlib
 import functools
 import io
+import types
 import unittest
 
 import nimbo as nb
@@ -92,6 +93,12 @@ class EventTest(unittest.IsolatedAsyncioTestCase):
         def tagged(tag, e):
             e.control.content = tag
 
+        class Setter:  # a callable that takes no weak reference, bound as a method
+            __slots__ = ()
+
+            def __call__(self, owner, e):
+                e.control.content = "method over a callable"
+
         handlers = [
             ("plain", lambda e: setattr(e.control, "content", "plain")),
             ("without arguments", lambda: self.seen.append("called")),
@@ -101,6 +108,7 @@ class EventTest(unittest.IsolatedAsyncioTestCase):
             ("bound method", Counter().with_event),
             ("bound method without arguments", Counter().without_event),
             ("partial", functools.partial(tagged, "partial")),
+            ("method over a callable", types.MethodType(Setter(), Counter())),
         ]
         for name, handler in handlers:
             with self.subTest(name):
