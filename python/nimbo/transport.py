@@ -153,11 +153,12 @@ async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Eve
             pass
 
     loop_thread = threading.get_ident()
-    receiving = [False]
+    receiving = False
 
     def on_bytes(data: Any) -> None:
+        nonlocal receiving
         packet = _as_bytes(data)
-        if receiving[0] or threading.get_ident() != loop_thread:
+        if receiving or threading.get_ident() != loop_thread:
             schedule(session.receive, packet)
             return
         # On the loop's own thread (the browser runtime's only one) the bridge calls in between
@@ -165,14 +166,14 @@ async def serve_bridge(main: Main, port: int | None = None, *, stop: asyncio.Eve
         # would handle it, without the round through the loop's queue that every click paid.
         running = asyncio.events._get_running_loop()  # pyright: ignore[reportPrivateUsage]
         asyncio.events._set_running_loop(loop)  # pyright: ignore[reportPrivateUsage]
-        receiving[0] = True
+        receiving = True
         try:
             session.receive(packet)
         except BaseException as error:
             # An exit the program's code asked for: the loop ends the program as it would have.
             loop.call_soon(_raise, error)
         finally:
-            receiving[0] = False
+            receiving = False
             asyncio.events._set_running_loop(running)  # pyright: ignore[reportPrivateUsage]
 
     def move_to(new_port: int) -> None:

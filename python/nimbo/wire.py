@@ -61,6 +61,11 @@ MAX_DEPTH = 100_000
 TOO_DEEP = f"value nested more than {MAX_DEPTH} levels deep: does a list or map hold itself?"
 
 
+# The first bytes of a list's and of a map's header: the short form, then 16- and 32-bit lengths.
+_LIST_HEADS = (0x90, 0xDC, 0xDD)
+_MAP_HEADS = (0x80, 0xDE, 0xDF)
+
+
 def _pack_into(out: bytearray, value: Any) -> None:
     # Lists and maps are walked with a stack of iterators over what is left of each, not by
     # recursion: a control tree thousands of levels deep packs within any recursion limit.
@@ -86,12 +91,12 @@ def _pack_into(out: bytearray, value: Any) -> None:
             if isinstance(value, dict):
                 mapping = cast(dict[Any, Any], value)
                 n = len(mapping)
-                _pack_len(out, n, 0x80, 0xDE, 0xDF)
+                _pack_len(out, n, *_MAP_HEADS)
                 items: Iterator[Any] = chain.from_iterable(mapping.items())
             else:
                 sequence = cast("list[Any] | tuple[Any, ...]", value)
                 n = len(sequence)
-                _pack_len(out, n, 0x90, 0xDC, 0xDD)
+                _pack_len(out, n, *_LIST_HEADS)
                 items = iter(sequence)
             if n:
                 if len(stack) >= MAX_DEPTH:
@@ -136,28 +141,17 @@ def _pack_into(out: bytearray, value: Any) -> None:
                         append(value)
                     else:
                         _pack_int(out, value)
-                elif kind is list:
+                elif kind is list or kind is dict:
                     n = len(value)
+                    fix, c16, c32 = _LIST_HEADS if kind is list else _MAP_HEADS
                     if n <= 15:
-                        append(0x90 | n)
+                        append(fix | n)
                     else:
-                        _pack_len(out, n, 0x90, 0xDC, 0xDD)
+                        _pack_len(out, n, fix, c16, c32)
                     if n:
                         if len(stack) >= MAX_DEPTH:
                             raise ValueError(TOO_DEEP)
-                        stack.append(iter(value))
-                        opened = True
-                        break
-                elif kind is dict:
-                    n = len(value)
-                    if n <= 15:
-                        append(0x80 | n)
-                    else:
-                        _pack_len(out, n, 0x80, 0xDE, 0xDF)
-                    if n:
-                        if len(stack) >= MAX_DEPTH:
-                            raise ValueError(TOO_DEEP)
-                        stack.append(chain.from_iterable(value.items()))
+                        stack.append(iter(value) if kind is list else chain.from_iterable(value.items()))
                         opened = True
                         break
                 elif value is None:

@@ -129,26 +129,11 @@ class BridgeTest(unittest.IsolatedAsyncioTestCase):
         self.assertEqual(bridge.handlers, {})
 
 
-# The controls the apps below have shown last.
-SHOWN = []
-
-
-def counting_app(page):
-    count = nb.Text("0")
-
-    def add(e):
-        count.value = str(int(count.value) + 1)
-
-    SHOWN[:] = [count, nb.Button("Add", on_click=add)]
-    page.add(*SHOWN)
-
-
 def exiting_app(page):
     def leave(e):
         raise SystemExit(5)
 
-    SHOWN[:] = [nb.Button("Leave", on_click=leave)]
-    page.add(*SHOWN)
+    page.add(nb.Button("Leave", on_click=leave))
 
 
 class BridgeDeliveryTest(unittest.IsolatedAsyncioTestCase):
@@ -171,11 +156,22 @@ class BridgeDeliveryTest(unittest.IsolatedAsyncioTestCase):
         await server
 
     def click_on(self, label):
-        (button,) = [control for control in SHOWN if control._props.get("content") == label]
-        return encode_message(Action.CONTROL_EVENT, {"target": button._id, "name": "click", "data": None})
+        """A click on the button with that label, found in the page the client was sent."""
+        pending = [decode_packet(self.bridge.sent[0][1])[1][1]["page_patch"]]
+        found = []
+        while pending:
+            value = pending.pop()
+            if isinstance(value, dict):
+                if value.get("content") == label:
+                    found.append(value["_i"])
+                pending.extend(value.values())
+            elif isinstance(value, list):
+                pending.extend(value)
+        (button,) = found
+        return encode_message(Action.CONTROL_EVENT, {"target": button, "name": "click", "data": None})
 
     async def test_a_click_is_answered_before_the_bridge_call_returns(self):
-        handler = await self.serve(counting_app)
+        handler = await self.serve(counter_app)
         handler(REGISTER)
         self.assertEqual(len(self.bridge.sent), 1)
         handler(self.click_on("Add"))
@@ -183,7 +179,7 @@ class BridgeDeliveryTest(unittest.IsolatedAsyncioTestCase):
         self.assertEqual(decode_packet(self.bridge.sent[1][1])[1][0], Action.PATCH_CONTROL)
 
     async def test_a_packet_from_another_thread_waits_for_the_loop(self):
-        handler = await self.serve(counting_app)
+        handler = await self.serve(counter_app)
         delivery = threading.Thread(target=handler, args=(REGISTER,))
         delivery.start()
         delivery.join()
@@ -192,7 +188,7 @@ class BridgeDeliveryTest(unittest.IsolatedAsyncioTestCase):
         self.assertEqual(len(self.bridge.sent), 1)
 
     async def test_a_packet_sent_while_one_is_handled_is_handled_after_it(self):
-        handler = await self.serve(counting_app)
+        handler = await self.serve(counter_app)
         handler(REGISTER)
         click = self.click_on("Add")
         order = []

@@ -40,16 +40,18 @@ export function registerOfflineCopy(win: Window = window): void {
   const start = () => {
     if (started) return;
     started = true;
-    void watchForUpdates(win).catch((error: unknown) => {
-      console.warn(
-        `The app cannot be kept for offline use: ${error instanceof Error ? error.message : error}`,
-      );
-    });
+    void watchForUpdates(win).catch((error: unknown) =>
+      warnNotKept(error instanceof Error ? error.message : String(error)),
+    );
   };
   win.addEventListener(APP_STARTED_EVENT, start, { once: true });
   const latest = () => win.setTimeout(start, APP_START_WAIT_MS);
   if (win.document.readyState === "complete") latest();
   else win.addEventListener("load", latest, { once: true });
+}
+
+function warnNotKept(reason: string): void {
+  console.warn(`The app cannot be kept for offline use: ${reason}`);
 }
 
 async function watchForUpdates(win: Window): Promise<void> {
@@ -58,9 +60,7 @@ async function watchForUpdates(win: Window): Promise<void> {
   container.addEventListener("message", (event: MessageEvent) => {
     const data = event.data as { type?: unknown; message?: unknown } | null;
     if (data?.type === "nimbo-offline-failed")
-      console.warn(
-        `The app cannot be kept for offline use: ${String(data.message)}. It goes on working online, and the next visit tries again.`,
-      );
+      warnNotKept(`${String(data.message)}. It goes on working online, and the next visit tries again.`);
   });
   container.startMessages();
   const registration = await container.register(`${base}sw.js`, { scope: base });
